@@ -1,0 +1,133 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Every build setting of the app. Each one can be overridden by an
+ * EXPO_PUBLIC_* variable at build time; the defaults point at the
+ * reference server started by `npm start`.
+ */
+const env = process.env;
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+const scheme = env.EXPO_PUBLIC_APP_SCHEME || 'sonmoravi';
+const version = env.EXPO_PUBLIC_APP_VERSION || '1.0.0';
+
+export const settings = {
+  backendURL: (env.EXPO_PUBLIC_BACKEND_URL || 'http://localhost:8080').replace(/\/+$/, ''),
+  httpStatus: {
+    BAD_REQUEST: num(env.EXPO_PUBLIC_HTTP_BAD_REQUEST, 400),
+    INTERNAL_SERVER_ERROR: num(env.EXPO_PUBLIC_HTTP_INTERNAL_SERVER_ERROR, 500),
+    VALIDATE_FAILED_REQUEST: num(env.EXPO_PUBLIC_HTTP_VALIDATE_FAILED_REQUEST, 422),
+  },
+  colorChartURL: env.EXPO_PUBLIC_COLOR_CHART_URL || 'https://sonmoravi.vn/bang-mau',
+  websiteURL: env.EXPO_PUBLIC_WEBSITE_URL || 'sonmoravi.vn',
+  office1: {
+    address: env.EXPO_PUBLIC_OFFICE1_ADDRESS || 'Số 18 Phạm Hùng, Mỹ Đình 2, Nam Từ Liêm, Hà Nội',
+    latitude: num(env.EXPO_PUBLIC_OFFICE1_LAT, 21.0285),
+    longitude: num(env.EXPO_PUBLIC_OFFICE1_LNG, 105.7823),
+  },
+  office2: {
+    address: env.EXPO_PUBLIC_OFFICE2_ADDRESS || 'Số 256 Nguyễn Văn Linh, Thạc Gián, Thanh Khê, Đà Nẵng',
+    latitude: num(env.EXPO_PUBLIC_OFFICE2_LAT, 16.0605),
+    longitude: num(env.EXPO_PUBLIC_OFFICE2_LNG, 108.2095),
+  },
+  zaloChatURL: (env.EXPO_PUBLIC_ZALO_CHAT_URL || 'https://zalo.me').replace(/\/+$/, ''),
+  webMapSearchURL: env.EXPO_PUBLIC_WEB_MAP_SEARCH_URL || 'https://www.google.com/maps/search/?api=1&query=',
+  scheme,
+  pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
+  appVersion: version,
+};
+
+export type AppSettings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Sơn Moravi',
+  slug: 'son-moravi',
+  version,
+  orientation: 'portrait',
+  scheme,
+  icon: './assets/icons/icon.png',
+  userInterfaceStyle: 'light',
+  newArchEnabled: true,
+  android: {
+    package: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'vn.sonmoravi.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-icon.png',
+      backgroundColor: '#0B4F9C',
+    },
+    edgeToEdgeEnabled: true,
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme }],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icons/favicon.png',
+    name: 'Sơn Moravi',
+  },
+  plugins: [
+    'expo-router',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icons/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-apple-authentication',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Cho phép Sơn Moravi dùng camera để chụp ảnh đại diện.',
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Cho phép Sơn Moravi chọn ảnh đại diện từ thư viện.',
+        cameraPermission: 'Cho phép Sơn Moravi dùng camera để chụp ảnh đại diện.',
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/icons/notification-icon.png',
+        color: '#0B4F9C',
+        defaultChannel: 'default',
+      },
+    ],
+    'expo-video',
+    'expo-updates',
+  ],
+  updates: {
+    enabled: true,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    ...(env.EXPO_PUBLIC_UPDATES_URL ? { url: env.EXPO_PUBLIC_UPDATES_URL } : {}),
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    settings,
+    ...(settings.pushProjectId ? { eas: { projectId: settings.pushProjectId } } : {}),
+  },
+});
