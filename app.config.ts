@@ -52,7 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme,
   icon: './assets/icons/icon.png',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
   android: {
     package: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'vn.sonmoravi.app',
     versionCode: 1,
@@ -60,7 +59,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/icons/adaptive-icon.png',
       backgroundColor: '#0B4F9C',
     },
-    edgeToEdgeEnabled: true,
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     intentFilters: [
       {

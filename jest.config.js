@@ -1,6 +1,9 @@
 /** The app's unit and component tests: Android by default, web for `*.web.test.*`. */
+// jest-expo's own list, plus the ESM-only libraries the app uses.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@gorhom|@native-html|stringify-entities|character-entities-legacy|character-entities-html4|@tanstack|zustand|react-native-reanimated-carousel|react-native-otp-entry))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|@native-html|stringify-entities|character-entities-legacy|character-entities-html4|react-native-reanimated-carousel|react-native-otp-entry))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
 ];
 
 const common = {

@@ -1,0 +1,3 @@
+import { Cart } from '@/features/catalogue/Cart';
+
+export default Cart;

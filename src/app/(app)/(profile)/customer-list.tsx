@@ -1,0 +1,3 @@
+import { CustomerList } from '@/features/profile/CustomerList';
+
+export default CustomerList;

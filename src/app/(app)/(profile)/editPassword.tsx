@@ -1,0 +1,3 @@
+import { EditPassWordScrene } from '@/features/profile/EditPassWordScrene';
+
+export default EditPassWordScrene;

@@ -1,0 +1,3 @@
+import { EditScreenProfile } from '@/features/profile/EditScreenProfile';
+
+export default EditScreenProfile;

@@ -1,0 +1,3 @@
+import { TakePictureScreen } from '@/features/profile/TakePictureScreen';
+
+export default TakePictureScreen;

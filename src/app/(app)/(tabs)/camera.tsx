@@ -1,0 +1,3 @@
+import { CameraScreen } from '@/features/cameras/CameraScreen';
+
+export default CameraScreen;

@@ -1,0 +1,3 @@
+import { Contact } from '@/features/contact/Contact';
+
+export default Contact;

@@ -1,0 +1,3 @@
+import { NewScreen } from '@/features/news/NewScreen';
+
+export default NewScreen;

@@ -1,0 +1,3 @@
+import { ProductScreen } from '@/features/catalogue/ProductScreen';
+
+export default ProductScreen;

@@ -1,0 +1,3 @@
+import { CameraDetails } from '@/features/cameras/CameraDetails';
+
+export default CameraDetails;

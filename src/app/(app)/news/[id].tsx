@@ -1,0 +1,3 @@
+import { NewDetailsScren } from '@/features/news/NewDetailsScren';
+
+export default NewDetailsScren;

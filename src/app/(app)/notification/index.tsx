@@ -1,0 +1,3 @@
+import { NotificationScreen } from '@/features/notifications/NotificationScreen';
+
+export default NotificationScreen;

@@ -1,0 +1,3 @@
+import { ProductDetail } from '@/features/catalogue/ProductDetail';
+
+export default ProductDetail;

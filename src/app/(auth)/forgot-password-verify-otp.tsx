@@ -1,0 +1,3 @@
+import { ForgotPasswordVerifyOtpScreen } from '@/features/accounts/ForgotPasswordVerifyOtpScreen';
+
+export default ForgotPasswordVerifyOtpScreen;

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/features/accounts/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/features/accounts/WelcomeScreen';
+
+export default WelcomeScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/features/accounts/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { ReferralCodeScreen } from '@/features/accounts/ReferralCodeScreen';
+
+export default ReferralCodeScreen;

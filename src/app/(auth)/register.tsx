@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/features/accounts/RegisterScreen';
+
+export default RegisterScreen;

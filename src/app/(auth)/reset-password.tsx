@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '@/features/accounts/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

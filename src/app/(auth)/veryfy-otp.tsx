@@ -1,0 +1,3 @@
+import { VerifyOtpScreen } from '@/features/accounts/VerifyOtpScreen';
+
+export default VerifyOtpScreen;

@@ -1,0 +1,3 @@
+import { LoadingScreen } from '@/features/shell/LoadingScreen';
+
+export default LoadingScreen;

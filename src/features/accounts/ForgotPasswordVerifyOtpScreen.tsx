@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function ForgotPasswordVerifyOtpScreen() {
+  return <PendingScreen title="Xác thực OTP" />;
+}

@@ -1,0 +1,4 @@
+/** Has no screen of its own: the operations behind it exist, the route draws nothing. */
+export function RegisterScreen() {
+  return null;
+}

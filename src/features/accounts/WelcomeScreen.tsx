@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function WelcomeScreen() {
+  return <PendingScreen title="Đăng nhập" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function ProductDetail() {
+  return <PendingScreen title="Chi tiết sản phẩm" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function Contact() {
+  return <PendingScreen title="Liên hệ" />;
+}

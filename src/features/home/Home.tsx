@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function Home() {
+  return <PendingScreen title="Trang chủ" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function NotificationScreen() {
+  return <PendingScreen title="Thông báo" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/features/shell/PendingScreen';
+
+export function ProfileScreen() {
+  return <PendingScreen title="Tài khoản" />;
+}

@@ -1,0 +1,24 @@
+import { Dimensions } from 'react-native';
+
+/** The reference phone every layout is drawn for. */
+const GUIDELINE_WIDTH = 375;
+const GUIDELINE_HEIGHT = 812;
+
+/** The window size at load; later rotations or resizes do not rescale the layout. */
+export const SCREEN = (() => {
+  const { width, height } = Dimensions.get('window');
+  return { width, height } as const;
+})();
+
+/** The phone layout is used everywhere, tablets included. */
+export const isPad = false;
+
+export const scale = (x: number): number => (SCREEN.width / GUIDELINE_WIDTH) * x;
+export const verticalScale = (x: number): number => (SCREEN.height / GUIDELINE_HEIGHT) * x;
+export const moderateScale = (x: number, factor = 0.5): number => x + (scale(x) - x) * factor;
+export const responsiveSpacing = (x: number): number => scale(x);
+export const responsiveSpacingVertical = (x: number): number => verticalScale(x);
+/** Text grows at 40 % of the layout's rate. */
+export const responsiveFont = (x: number): number => moderateScale(x, 0.4);
+/** Icons grow at half the layout's rate. */
+export const responsiveIcon = (x: number): number => moderateScale(x, 0.5);
