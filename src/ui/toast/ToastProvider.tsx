@@ -1,0 +1,28 @@
+import { useCallback, useMemo } from 'react';
+
+import { defaultToastConfig } from './kinds';
+import { attachToastManager } from './Toast';
+import { ToastManagerComponent } from './ToastManager';
+import type { ToastConfig, ToastManagerHandle, ToastProviderProps } from './types';
+
+function layConfig(config: ToastConfig | undefined): ToastConfig {
+  const merged: ToastConfig = { ...defaultToastConfig };
+  if (config) {
+    for (const [kind, drawer] of Object.entries(config)) {
+      if (drawer) merged[kind] = drawer;
+    }
+  }
+  return merged;
+}
+
+/**
+ * The notice overlay, mounted once at the root after the screens so that it
+ * lies above them and their sheets. The global `Toast` handle talks to it.
+ */
+export function ToastProvider({ config, ...settings }: ToastProviderProps) {
+  const drawers = useMemo(() => layConfig(config), [config]);
+  const attach = useCallback((manager: ToastManagerHandle | null) => {
+    if (manager) return attachToastManager(manager);
+  }, []);
+  return <ToastManagerComponent {...settings} config={drawers} ref={attach} />;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, type ViewStyle } from 'react-native';
+
+import { SCREEN } from '../scale';
+import type { ToastAnimationStyle } from './types';
+
+export interface ToastWindowProps {
+  visible: boolean;
+  animationType: ToastAnimationStyle;
+  onRequestClose: () => void;
+  children: ReactNode;
+}
+
+const DURATION = 220;
+
+/**
+ * The browser's stand-in for the modal window. react-native-web's Modal traps
+ * focus, which would pull the caret out of a form every time a notice
+ * appears, so the window here is a fixed layer over the page that leaves
+ * focus and the page around the card alone.
+ */
+export function ToastWindow({ visible, animationType, children }: ToastWindowProps) {
+  const [rendered, setRendered] = useState(visible);
+  const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
+  if (visible && !rendered) setRendered(true);
+
+  useEffect(() => {
+    if (animationType === 'none') {
+      shown.setValue(visible ? 1 : 0);
+      return;
+    }
+    const animation = Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration: DURATION,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setRendered(false);
+    });
+    return () => animation.stop();
+  }, [visible, animationType, shown]);
+
+  if (!(animationType === 'none' ? visible : rendered)) return null;
+  const motion =
+    animationType === 'slide'
+      ? { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [SCREEN.height, 0] }) }] }
+      : animationType === 'fade'
+        ? { opacity: shown }
+        : null;
+  return (
+    <Animated.View testID="toast-window" style={[styles.window, motion]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    // 'fixed' exists only on the web, where it keeps the layer on the viewport when the page scrolls.
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 9999999,
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,23 @@
+export { BaseToast } from './BaseToast';
+export { Colors, kindColor, themeColors, type ToastThemeColors } from './colors';
+export { ICON_FAMILIES, ToastGlyph, loadIconFamily, type IconFamily } from './icons';
+export { DEFAULT_ICONS, ErrorToast, InfoToast, SuccessToast, WarnToast, defaultToastConfig } from './kinds';
+export { SCALE } from './SCALE';
+export { Toast } from './Toast';
+export { ToastManagerComponent, type ToastManagerProps } from './ToastManager';
+export { ToastProvider } from './ToastProvider';
+export type {
+  ToastAnimationStyle,
+  ToastConfig,
+  ToastDrawer,
+  ToastIcon,
+  ToastKindProps,
+  ToastManagerHandle,
+  ToastPosition,
+  ToastProviderProps,
+  ToastSettings,
+  ToastShowParams,
+  ToastTheme,
+  ToastType,
+} from './types';
+export { useToast, type ToastContent, type ToastNotify, type ToastService } from './useToast';
