@@ -1,13 +1,19 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** The reference phone every layout is drawn for. */
 const GUIDELINE_WIDTH = 375;
 const GUIDELINE_HEIGHT = 812;
 
+/**
+ * In a wide browser window the app keeps a phone-sized column, so its
+ * layout does not grow with the desktop's width.
+ */
+export const WEB_MAX_WIDTH = 480;
+
 /** The window size at load; later rotations or resizes do not rescale the layout. */
 export const SCREEN = (() => {
   const { width, height } = Dimensions.get('window');
-  return { width, height } as const;
+  return { width: Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width, height } as const;
 })();
 
 /** The phone layout is used everywhere, tablets included. */

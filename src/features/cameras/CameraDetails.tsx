@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function CameraDetails() {
-  return <PendingScreen title="Camera trực tiếp" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp showProfile={false} />
+      <PendingScreen title="Camera trực tiếp" />
+    </View>
+  );
 }

@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function Cart() {
-  return <PendingScreen title="Giỏ hàng" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp showProfile={false} />
+      <PendingScreen title="Giỏ hàng" />
+    </View>
+  );
 }

@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function ProductScreen() {
-  return <PendingScreen title="Sản phẩm" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp showCart showNotification={false} />
+      <PendingScreen title="Sản phẩm" />
+    </View>
+  );
 }

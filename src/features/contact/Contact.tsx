@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function Contact() {
-  return <PendingScreen title="Liên hệ" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp />
+      <PendingScreen title="Liên hệ" />
+    </View>
+  );
 }

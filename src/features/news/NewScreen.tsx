@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function NewScreen() {
-  return <PendingScreen title="Tin tức" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp />
+      <PendingScreen title="Tin tức" />
+    </View>
+  );
 }

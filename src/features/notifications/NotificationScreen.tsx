@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function NotificationScreen() {
-  return <PendingScreen title="Thông báo" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp showProfile={false} showNotification={false} />
+      <PendingScreen title="Thông báo" />
+    </View>
+  );
 }

@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { HeaderApp } from '@/features/shell/HeaderApp';
 import { PendingScreen } from '@/features/shell/PendingScreen';
 
 export function ProfileScreen() {
-  return <PendingScreen title="Tài khoản" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderApp showProfile={false} />
+      <PendingScreen title="Tài khoản" />
+    </View>
+  );
 }

@@ -1,7 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { useCheckConfigApplicationUpdate } from './useCheckConfigApplicationUpdate';
+
 /** The app area, open to everybody once start-up is done. */
 export function AppLayout() {
+  useCheckConfigApplicationUpdate();
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="(tabs)" />

@@ -1,9 +1,15 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QueryProvider } from '@/core/QueryProvider';
+import { AlertHost } from '@/platform/alert';
+import { WEB_MAX_WIDTH } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+import { ToastProvider } from '@/ui/toast';
 
 import { AppContainer } from './AppContainer';
 import { useFontInter } from './useFontInter';
@@ -25,13 +31,26 @@ export function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
-        <BottomSheetModalProvider>
-          <AppContainer />
-        </BottomSheetModalProvider>
-      </GestureHandlerRootView>
+      <QueryProvider>
+        {/* Push registration takes its place here, around the gesture root. */}
+        <GestureHandlerRootView style={styles.fill}>
+          <BottomSheetModalProvider>
+            <View style={styles.frame}>
+              <AppContainer />
+              <ToastProvider />
+              <AlertHost />
+            </View>
+          </BottomSheetModalProvider>
+        </GestureHandlerRootView>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.base5 : colors.white },
+  frame:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', backgroundColor: colors.white, overflow: 'hidden' }
+      : { flex: 1 },
+});

@@ -1,24 +1,55 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AuthStore, useAuthStore } from '@/core/AuthStore';
+import { AuthStatus } from '@/core/types';
+import { useProfileMutation } from '@/services/authApi';
+import { useToast } from '@/ui/toast';
+
+export const MESSAGE_TOKEN_REFUSED = 'Token không hợp lệ hoặc đã hết hạn';
 
 /**
  * Restores the stored sign-in once per start and reports when the app may
- * leave the loading screen.
+ * leave the loading screen. A restored sign-in counts only once the server
+ * has accepted its token: until "/auth/me" settles the loading screen stays,
+ * and any failure of that check signs the user out.
  */
 export function useHydrateAuth(): boolean {
   const hydrated = useAuthStore((s) => s._hydrated);
   const [ready, setReady] = useState(false);
+  const { mutate: checkToken } = useProfileMutation();
+  const { error: showError } = useToast();
+  const checked = useRef(false);
 
   useEffect(() => {
     if (!hydrated) {
       void AuthStore.getState().hydrate();
       return;
     }
-    // Start-up is a one-off transition driven by the store, not derived state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setReady(true);
-  }, [hydrated]);
+    if (checked.current) return;
+    checked.current = true;
+
+    if (AuthStore.getState().status !== AuthStatus.AUTHORIZED) {
+      // Start-up is a one-off transition driven by the store, not derived state.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setReady(true);
+      return;
+    }
+
+    const refuse = () => {
+      showError({ message: MESSAGE_TOKEN_REFUSED });
+      void AuthStore.getState().logout();
+    };
+    checkToken(undefined, {
+      onSuccess: (body) => {
+        const user = body?.data?.user;
+        // An answer without a user record cannot stand in for the stored one.
+        if (user && typeof user === 'object') void AuthStore.getState().setUser(user);
+        else refuse();
+      },
+      onError: refuse,
+      onSettled: () => setReady(true),
+    });
+  }, [hydrated, checkToken, showError]);
 
   return ready;
 }

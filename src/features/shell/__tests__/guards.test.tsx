@@ -1,11 +1,14 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { createMemoryStores } from '@/test/memoryStores';
+import { installRouteAdapter } from '@/test/routeAdapter';
 
 import { AppContainer } from '../AppContainer';
 import { useCheckAuthToRedirect } from '../useCheckAuth';
@@ -32,11 +35,25 @@ const user: User = {
   joined_at: '2025-01-01',
 };
 
+const api = installRouteAdapter();
+afterAll(() => api.restore());
+
 const initial = AuthStore.getState();
 beforeEach(() => {
   mockStores.reset();
+  api.reset();
+  api.on('GET /auth/me', { status: 200, body: { data: { user } } });
   AuthStore.setState(initial, true);
 });
+
+function Root() {
+  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  return (
+    <QueryClientProvider client={client}>
+      <AppContainer />
+    </QueryClientProvider>
+  );
+}
 
 const storeSignIn = () => {
   mockStores.secure.set(StorageKey.SECURE_AUTH_TOKEN, JSON.stringify('tok'));
@@ -65,7 +82,7 @@ const renderApp = () =>
     {
       appDir: 'src/app',
       overrides: {
-        _layout: AppContainer,
+        _layout: Root,
         '(app)/(tabs)/home': GuardedHome,
         '(auth)/index': () => <Text>welcome</Text>,
         '(app)/(profile)/profile': () => <Text>profile screen</Text>,

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import { apiSignIn, clearTextOfStores, shot, storeSignIn } from './support/app';
+import { DEMO, DEMO_PASSWORD } from './support/demo';
+
+test.describe('start-up', () => {
+  test('a cold start opens the home tab as a guest', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Trang chủ').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
+    await shot(page, 'startup-guest');
+  });
+
+  test('a start with a stored sign-in shows the loading screen, then opens signed in', async ({ page }) => {
+    const answer = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await storeSignIn(page, answer.token, answer.user);
+
+    // Hold the token check back so the loading screen can be seen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await shot(page, 'startup-loading');
+    release();
+
+    await expect(page.getByText('Xin chào Quân')).toBeVisible();
+    await expect(page.getByText('Nhân viên sale Moravi')).toBeVisible();
+    // The server accepted the restored token: no refusal notice, still signed in.
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Token không hợp lệ hoặc đã hết hạn')).toHaveCount(0);
+    await expect(page.getByText('Xin chào Quân')).toBeVisible();
+    await shot(page, 'startup-signed-in');
+
+    // The token never sits in the page's stores in clear text.
+    expect(await clearTextOfStores(page)).not.toContain(answer.token);
+  });
+
+  test('a start with a stored token but no user record opens as a guest, without a check', async ({ page }) => {
+    const answer = await apiSignIn(page, DEMO.customer.phone, DEMO_PASSWORD);
+    await page.goto('/');
+    await storeSignIn(page, answer.token, null);
+    let checks = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/me')) checks += 1;
+    });
+    await page.reload();
+    await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
+    await expect(page.getByText(/^Xin chào\s*$/)).toBeVisible();
+    expect(checks).toBe(0);
+  });
+});

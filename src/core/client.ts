@@ -1,0 +1,119 @@
+import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import type { ValidateErrors } from './api.types';
+import { ErrorAPIServer, isErrorAPIServer, type ApiErrorBody } from './ErrorAPIServer';
+import { BackendURL, HTTPStatus } from './settings';
+import { SecureStorage, StorageKey } from './storage';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+export const MESSAGE_NO_ANSWER = 'Yêu cầu không hợp lệ. Vui lòng kiểm tra lại.';
+export const MESSAGE_NOT_SENT = 'Hệ thống gặp lỗi. Vui lòng thử lại sau.';
+export const MESSAGE_FALLBACK = 'Có lỗi xảy ra với hệ thống. Vui lòng thử lại sau.';
+
+function encodePart(text: string): string {
+  return encodeURIComponent(text);
+}
+
+function appendPairs(out: string[], key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (value instanceof Date) {
+    out.push(`${key}=${encodePart(value.toISOString())}`);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, index) => {
+      // Lists of plain values go out as `key[]=a&key[]=b`; nested records need their index.
+      const isRecord = typeof item === 'object' && item !== null && !(item instanceof Date);
+      appendPairs(out, isRecord ? `${key}[${index}]` : `${key}[]`, item);
+    });
+  } else if (typeof value === 'object') {
+    for (const [field, inner] of Object.entries(value)) {
+      appendPairs(out, `${key}[${encodePart(field)}]`, inner);
+    }
+  } else {
+    out.push(`${key}=${encodePart(String(value))}`);
+  }
+}
+
+/**
+ * Query string with nested records as bracketed keys (`filter[brand_id]=5`).
+ * The brackets stay literal; names and values are percent-encoded. Missing
+ * (undefined or null) members are left out, so an empty `filter` sends nothing.
+ */
+export function serializeParams(params: Record<string, unknown>): string {
+  const out: string[] = [];
+  for (const [name, value] of Object.entries(params)) appendPairs(out, encodePart(name), value);
+  return out.join('&');
+}
+
+function isEmptyBody(data: unknown): boolean {
+  return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Turns any failure of a request into the app's error record. An answer
+ * without a body counts as "sent, nothing usable came back"; a failure
+ * without any request (preparing it went wrong) counts as never sent.
+ */
+export function toErrorAPIServer(error: unknown): ErrorAPIServer {
+  if (isErrorAPIServer(error)) return error;
+
+  const isAxios = isAxiosError(error);
+  const response = isAxios ? (error.response as AxiosResponse<ApiErrorBody> | undefined) : undefined;
+
+  if (!response || isEmptyBody(response.data)) {
+    const sent = response !== undefined || (isAxios && error.request != null);
+    return sent
+      ? ErrorAPIServer(HTTPStatus.BAD_REQUEST, MESSAGE_NO_ANSWER, response)
+      : ErrorAPIServer(HTTPStatus.INTERNAL_SERVER_ERROR, MESSAGE_NOT_SENT, undefined);
+  }
+
+  const body: unknown = response.data;
+  const bodyMessage = isRecord(body) ? body.message : undefined;
+  const message = typeof bodyMessage === 'string' && bodyMessage !== '' ? bodyMessage : MESSAGE_FALLBACK;
+  const statusCode = typeof response.status === 'number' ? response.status : 0;
+
+  if (statusCode !== HTTPStatus.VALIDATE_FAILED_REQUEST) {
+    return ErrorAPIServer(statusCode, message, response, null);
+  }
+  const errors = isRecord(body) && isRecord(body.errors) ? (body.errors as ValidateErrors) : null;
+  return ErrorAPIServer(statusCode, message, response, errors);
+}
+
+/** Reads the stored token afresh for each request; no copy is kept here. */
+async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
+  if (typeof token === 'string' && token !== '') {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  }
+  // With the JSON default in place axios would turn a form into JSON;
+  // a multipart type lets the platform write the form and its boundary.
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+    config.headers.setContentType('multipart/form-data');
+  }
+  return config;
+}
+
+/**
+ * The one HTTP client of the app. Every failure comes out as an
+ * `ErrorAPIServer`; the client shows nothing, never retries and never
+ * signs anyone out.
+ */
+export const client = create({
+  baseURL: `${BackendURL}/api`,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: {
+    'Content-Type': 'application/json',
+    accept: 'application/json',
+  },
+  paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
+});
+
+client.interceptors.request.use(attachToken);
+client.interceptors.response.use(
+  (response) => response,
+  (error: unknown) => Promise.reject(toErrorAPIServer(error)),
+);

@@ -1,0 +1,171 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/core/AuthStore';
+import { ROLE_LABEL, UserRole, type User } from '@/core/types';
+import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
+import { Images } from '@/ui/images';
+import { responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+import { Typo } from '@/ui/Typo';
+
+import { useCheckAuthToRedirect } from './useCheckAuth';
+
+export interface HeaderAppProps {
+  /** The profile block on the left; false draws a back button instead. */
+  showProfile?: boolean;
+  showCart?: boolean;
+  showNotification?: boolean;
+}
+
+const GUEST_ROLE_LABEL = ROLE_LABEL[UserRole.CTV];
+
+/** "Xin chào " and the last word of the name, words split at single spaces. */
+export function greetingFor(user: Pick<User, 'name'> | null | undefined): string {
+  const words = (user?.name ?? '').split(' ');
+  return `Xin chào ${words[words.length - 1]}`;
+}
+
+/** The role label and the brand word; an unknown role or a guest reads as a customer. */
+export function roleLineFor(user: Pick<User, 'role'> | null | undefined): string {
+  const role = user?.role;
+  const label =
+    role !== undefined && role !== null && Object.prototype.hasOwnProperty.call(ROLE_LABEL, role)
+      ? ROLE_LABEL[role]
+      : GUEST_ROLE_LABEL;
+  return `${label} Moravi`;
+}
+
+function ProfileBlock() {
+  const user = useAuthStore((s) => s.user);
+  const redirect = useCheckAuthToRedirect();
+  const avatar = user?.avatar;
+  return (
+    <View style={styles.profile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tài khoản"
+        hitSlop={6}
+        onPress={() => redirect('/(app)/(profile)/profile')}
+      >
+        <Image
+          source={avatar ? { uri: avatar } : Images.ImagePreson}
+          style={styles.avatar}
+          contentFit="cover"
+          testID="header-avatar"
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <Typo weight="700" fontSize={responsiveFont(16)} color={colors.white} numberOfLines={1}>
+          {greetingFor(user)}
+        </Typo>
+        <Typo fontSize={responsiveFont(12)} color={colors.white} numberOfLines={1} style={styles.role}>
+          {roleLineFor(user)}
+        </Typo>
+      </View>
+    </View>
+  );
+}
+
+function BackButton() {
+  const router = useRouter();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={() => router.back()}>
+      <Ionicons name="chevron-back-circle-outline" size={responsiveIcon(30)} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function CartButton() {
+  const redirect = useCheckAuthToRedirect();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Giỏ hàng"
+      hitSlop={8}
+      style={styles.iconButton}
+      onPress={() => redirect('/(app)/(profile)/cart')}
+    >
+      <Ionicons name="cart" size={verticalScale(24)} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function NotificationButton() {
+  const redirect = useCheckAuthToRedirect();
+  const { data } = useUnreadCountNotificationQuery();
+  const count = data?.data?.count;
+  const showBadge = typeof count === 'number' && count > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Thông báo"
+      hitSlop={8}
+      style={styles.iconButton}
+      onPress={() => redirect('/(app)/notification')}
+    >
+      <Ionicons name="notifications" size={verticalScale(24)} color={colors.white} />
+      {showBadge ? (
+        <View style={styles.badge} testID="notification-badge">
+          <Typo weight="700" fontSize={responsiveFont(12)} color={colors.white} numberOfLines={1}>
+            {String(count)}
+          </Typo>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The coloured bar at the top of every main screen. */
+export function HeaderApp({ showProfile = true, showCart = false, showNotification = true }: HeaderAppProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: top + 10 }]}>
+      {showProfile ? <ProfileBlock /> : <BackButton />}
+      {showCart ? <CartButton /> : null}
+      {showNotification ? <NotificationButton /> : null}
+    </View>
+  );
+}
+
+const BADGE = verticalScale(18);
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primary1,
+    paddingHorizontal: scale(16),
+    paddingBottom: verticalScale(12),
+  },
+  profile: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: {
+    width: verticalScale(42),
+    height: verticalScale(42),
+    borderRadius: verticalScale(21),
+    borderWidth: 1.5,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: colors.primaryLight,
+  },
+  texts: { marginLeft: scale(10), flexShrink: 1 },
+  role: { marginTop: 2, opacity: 0.9 },
+  iconButton: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -verticalScale(4),
+    right: -verticalScale(6),
+    minWidth: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondary1,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+});

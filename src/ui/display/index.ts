@@ -1,0 +1,16 @@
+export { AppImage, type AppImageProps } from './AppImage';
+export { BoxShadow, type BoxShadowProps } from './BoxShadow';
+export { CONTACT_VALUE_FALLBACK, ContactInfoItem, type ContactInfoItemProps } from './ContactInfoItem';
+export { GradientBackground, gradientPoints, type GradientBackgroundProps, type GradientDirection } from './GradientBackground';
+export { Icons } from './Icons';
+export { ItemTitle, type ItemTitleProps } from './ItemTitle';
+export {
+  ManageSaleItemComponent,
+  ZALO_LOCK_MS,
+  callPhone,
+  useZaloChat,
+  zaloChatAddress,
+  type ManageSaleItemComponentProps,
+} from './ManageSaleItemComponent';
+export { coordinatePair, openMapWithLatLng, openWebsite } from './openLinks';
+export { SkeletonFade, type SkeletonFadeProps } from './SkeletonFade';
