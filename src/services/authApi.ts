@@ -1,0 +1,258 @@
+import { useMutation } from '@tanstack/react-query';
+
+import type { ApiBody } from '@/core/api.types';
+import { client } from '@/core/client';
+import type { SignInAnswer, User } from '@/core/types';
+
+/** The `data` of every answer that carries the current user record. */
+export interface UserAnswer {
+  user: User;
+}
+
+export interface RegisterBody {
+  name: string;
+  phone: string;
+  password: string;
+}
+
+export interface PhoneOtpBody {
+  phone: string;
+  otp: string;
+}
+
+export interface LoginBody {
+  phone: string;
+  password: string;
+}
+
+/** Handed to the server as the caller built it. */
+export type ZaloAuthenticateBody = Record<string, unknown>;
+
+export interface EditProfileBody {
+  name: string;
+  email: string | null;
+  phone: string;
+}
+
+export interface EditPasswordBody {
+  old_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+/** The `data` of POST "/auth/forgot-password/verify". */
+export interface ResetTokenAnswer {
+  reset_token: string;
+}
+
+export interface ResetPasswordBody {
+  phone: string;
+  /** The reset token of the verify step. */
+  token: string;
+  password: string;
+  password_confirmation: string;
+}
+
+export interface ZaloAuthTokenBody {
+  /** The temporary token of this sign-in. */
+  token: string;
+  /** The app's own link address, where the server's Zalo page returns to. */
+  deeplink: string;
+}
+
+export interface AppleFullName {
+  familyName: string | null;
+  givenName: string | null;
+}
+
+export interface AppleAuthenticateBody {
+  identityToken: string;
+  email: string | null;
+  fullName: AppleFullName | null;
+}
+
+/**
+ * The account service. Each operation sends one request and hands back the
+ * answer's body; failures come out as the client's `ErrorAPIServer`. No
+ * operation touches the sign-in store: the callers decide what an answer means.
+ */
+export const authApi = {
+  async register(body: RegisterBody): Promise<ApiBody<string>> {
+    const res = await client.post<ApiBody<string>>('/auth/register', body);
+    return res.data;
+  },
+
+  async verifyOtp(body: PhoneOtpBody): Promise<ApiBody<unknown>> {
+    const res = await client.post<ApiBody<unknown>>('/auth/verify', body);
+    return res.data;
+  },
+
+  async resendOtp(phone: string): Promise<ApiBody<string>> {
+    const res = await client.post<ApiBody<string>>('/auth/resend', { phone });
+    return res.data;
+  },
+
+  async login(body: LoginBody): Promise<ApiBody<SignInAnswer>> {
+    const res = await client.post<ApiBody<SignInAnswer>>('/auth/login', body);
+    return res.data;
+  },
+
+  async zalo(body: ZaloAuthenticateBody): Promise<ApiBody<SignInAnswer>> {
+    const res = await client.post<ApiBody<SignInAnswer>>('/auth/zalo-authenticate', body);
+    return res.data;
+  },
+
+  async profile(): Promise<ApiBody<UserAnswer>> {
+    const res = await client.get<ApiBody<UserAnswer>>('/auth/me');
+    return res.data;
+  },
+
+  // The three edit-profile requests share a path; the server tells them
+  // apart by the fields present, so each sends its own fields and no others.
+  async editProfile({ name, email, phone }: EditProfileBody): Promise<ApiBody<UserAnswer>> {
+    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-profile', { name, email, phone });
+    return res.data;
+  },
+
+  async addReferralCode(referralCode: string): Promise<ApiBody<UserAnswer>> {
+    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-profile', { referral_code: referralCode });
+    return res.data;
+  },
+
+  async editPassword({
+    old_password,
+    new_password,
+    confirm_password,
+  }: EditPasswordBody): Promise<ApiBody<unknown>> {
+    const res = await client.post<ApiBody<unknown>>('/auth/edit-profile', {
+      old_password,
+      new_password,
+      confirm_password,
+    });
+    return res.data;
+  },
+
+  /** The form holds one file part named "file". */
+  async editAvatar(form: FormData): Promise<ApiBody<UserAnswer>> {
+    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-avatar', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    return res.data;
+  },
+
+  async deleteAvatar(): Promise<ApiBody<UserAnswer>> {
+    const res = await client.delete<ApiBody<UserAnswer>>('/auth/delete-avatar');
+    return res.data;
+  },
+
+  async forgotPasswordSend(phone: string): Promise<ApiBody<string>> {
+    const res = await client.post<ApiBody<string>>('/auth/forgot-password/send', { phone });
+    return res.data;
+  },
+
+  async forgotPasswordOtp(body: PhoneOtpBody): Promise<ApiBody<ResetTokenAnswer>> {
+    const res = await client.post<ApiBody<ResetTokenAnswer>>('/auth/forgot-password/verify', body);
+    return res.data;
+  },
+
+  async resetPassword(body: ResetPasswordBody): Promise<ApiBody<unknown>> {
+    const res = await client.post<ApiBody<unknown>>('/auth/forgot-password', body);
+    return res.data;
+  },
+
+  async keepZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiBody<unknown>> {
+    const res = await client.post<ApiBody<unknown>>('/auth/keep-zalo-auth-token', body);
+    return res.data;
+  },
+
+  async verifyZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiBody<SignInAnswer>> {
+    const res = await client.post<ApiBody<SignInAnswer>>('/auth/verify-zalo-auth-token', body);
+    return res.data;
+  },
+
+  async appleAuthenticate(body: AppleAuthenticateBody): Promise<ApiBody<SignInAnswer>> {
+    const res = await client.post<ApiBody<SignInAnswer>>('/auth/apple-authenticate', body);
+    return res.data;
+  },
+
+  async deleteAccount(): Promise<ApiBody<unknown>> {
+    const res = await client.delete<ApiBody<unknown>>('/auth/delete-account');
+    return res.data;
+  },
+};
+
+// One write wrapper per operation, without options: each caller passes its
+// own outcome actions to `mutate`. The user record never enters the cache.
+
+export function useRegisterMutation() {
+  return useMutation({ mutationFn: authApi.register });
+}
+
+export function useVerifyOtpMutation() {
+  return useMutation({ mutationFn: authApi.verifyOtp });
+}
+
+export function useResendOtpMutation() {
+  return useMutation({ mutationFn: authApi.resendOtp });
+}
+
+export function useLoginMutation() {
+  return useMutation({ mutationFn: authApi.login });
+}
+
+export function useZaloLoginMutation() {
+  return useMutation({ mutationFn: authApi.zalo });
+}
+
+/** GET "/auth/me", asked for when its callers choose; the answer goes into the sign-in store. */
+export function useProfileMutation() {
+  return useMutation({ mutationFn: () => authApi.profile() });
+}
+
+export function useUpdateProfileMutation() {
+  return useMutation({ mutationFn: authApi.editProfile });
+}
+
+export function useAddReferralCodeMutation() {
+  return useMutation({ mutationFn: authApi.addReferralCode });
+}
+
+export function useEditPassworMutation() {
+  return useMutation({ mutationFn: authApi.editPassword });
+}
+
+export function useEditAvatarMutation() {
+  return useMutation({ mutationFn: authApi.editAvatar });
+}
+
+export function useMutationDeleteAvatar() {
+  return useMutation({ mutationFn: () => authApi.deleteAvatar() });
+}
+
+export function useForgotPasswordMutation() {
+  return useMutation({ mutationFn: authApi.forgotPasswordSend });
+}
+
+export function useForgotPasswordVerifyOtpMutation() {
+  return useMutation({ mutationFn: authApi.forgotPasswordOtp });
+}
+
+export function useResetPasswordMutation() {
+  return useMutation({ mutationFn: authApi.resetPassword });
+}
+
+export function useKeepZaloAuthTokenMutation() {
+  return useMutation({ mutationFn: authApi.keepZaloAuthToken });
+}
+
+export function useVerifyZaloAuthTokenMutation() {
+  return useMutation({ mutationFn: authApi.verifyZaloAuthToken });
+}
+
+export function useAppleAuthenticateMutation() {
+  return useMutation({ mutationFn: authApi.appleAuthenticate });
+}
+
+export function useDeleteAccountMutation() {
+  return useMutation({ mutationFn: () => authApi.deleteAccount() });
+}
