@@ -113,6 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-video',
     'expo-updates',
+    './plugins/withLinkQueries',
   ],
   updates: {
     enabled: true,
