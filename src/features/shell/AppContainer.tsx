@@ -4,11 +4,13 @@ import { useAuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
 
 import { useHydrateAuth } from './useHydrateAuth';
+import { useInitialRoute } from './useInitialRoute';
 
 /** The root stack with its three guarded areas. */
 export function AppContainer() {
   const ready = useHydrateAuth();
   const signedOut = useAuthStore((s) => s.status === AuthStatus.UNAUTHORIZED);
+  useInitialRoute(ready);
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Protected guard={!ready}>

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
@@ -34,13 +35,15 @@ export function RootLayout() {
       <QueryProvider>
         {/* Push registration takes its place here, around the gesture root. */}
         <GestureHandlerRootView style={styles.fill}>
-          <BottomSheetModalProvider>
-            <View style={styles.frame}>
-              <AppContainer />
-              <ToastProvider />
-              <AlertHost />
-            </View>
-          </BottomSheetModalProvider>
+          <KeyboardProvider>
+            <BottomSheetModalProvider>
+              <View style={styles.frame}>
+                <AppContainer />
+                <ToastProvider />
+                <AlertHost />
+              </View>
+            </BottomSheetModalProvider>
+          </KeyboardProvider>
         </GestureHandlerRootView>
       </QueryProvider>
     </SafeAreaProvider>

@@ -1,0 +1,84 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { isErrorAPIServer } from '@/core/ErrorAPIServer';
+import { useResendOtpMutation, useVerifyOtpMutation } from '@/services/authApi';
+import { useToast } from '@/ui/toast';
+
+import { verifyOtpSchema, type VerifyOtpForm } from './schemas';
+
+export const RESEND_SECONDS = 60;
+export const MESSAGE_VERIFY_FAILED = 'Xác thực OTP thất bại';
+export const MESSAGE_RESEND_FAILED = 'Gửi OTP thất bại';
+
+const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** `message` of a failed answer's own body, when the server sent one. */
+export function serverBodyMessage(error: unknown): string | null {
+  return isErrorAPIServer(error) ? nonEmpty(error.rawError?.data?.message) : null;
+}
+
+/** `message` of the error record (the client's text when no answer came). */
+export function recordMessage(error: unknown): string | null {
+  return isErrorAPIServer(error) ? nonEmpty(error.message) : null;
+}
+
+/** The code step of registration, with its resend countdown. */
+export function useVerifyOtp(phone: string) {
+  const router = useRouter();
+  const toast = useToast();
+  const { mutateAsync: sendVerify, isPending: isVerifying } = useVerifyOtpMutation();
+  const { mutateAsync: sendResend, isPending: isResending } = useResendOtpMutation();
+
+  const form = useForm<VerifyOtpForm>({
+    resolver: zodResolver(verifyOtpSchema),
+    defaultValues: { phone: phone ?? '', otp: '' },
+  });
+
+  const [timer, setTimer] = useState(RESEND_SECONDS);
+  // Bumped by a resend, so the countdown restarts from a full second even
+  // when `timer` already reads 60.
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    if (timer <= 0) return;
+    const tick = setTimeout(() => setTimer((value) => Math.max(0, value - 1)), 1000);
+    return () => clearTimeout(tick);
+  }, [timer, round]);
+
+  const submit = useCallback(
+    async (values: VerifyOtpForm) => {
+      let message: unknown;
+      try {
+        ({ message } = await sendVerify({ phone: values.phone, otp: values.otp }));
+      } catch (error) {
+        form.setValue('otp', '');
+        toast.error({ message: serverBodyMessage(error) ?? MESSAGE_VERIFY_FAILED });
+        return;
+      }
+      const text = nonEmpty(message);
+      if (text) toast.success({ message: text });
+      router.replace('/(auth)/login');
+    },
+    [sendVerify, form, toast, router],
+  );
+
+  const resendOtp = useCallback(async () => {
+    let data: unknown;
+    try {
+      ({ data } = await sendResend(phone));
+    } catch (error) {
+      toast.error({ message: serverBodyMessage(error) ?? MESSAGE_RESEND_FAILED });
+      return;
+    }
+    const text = nonEmpty(data);
+    if (text) toast.success({ message: text });
+    form.setValue('otp', '');
+    setTimer(RESEND_SECONDS);
+    setRound((value) => value + 1);
+  }, [sendResend, phone, toast, form]);
+
+  return { form, submit, timer, resendOtp, isLoading: isVerifying || isResending };
+}
