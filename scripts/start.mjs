@@ -1,0 +1,101 @@
+#!/usr/bin/env node
+// Runs the whole app from one address: builds the web export when its sources changed,
+// then starts the reference server (API, pictures, avatars, live streams and the web app).
+//
+// Settings (environment): PORT (8080), PUBLIC_URL (http://localhost:PORT), DATA_DIR (server/data),
+// WEB_DIST (dist), SKIP_WEB_BUILD=1 to serve whatever WEB_DIST holds without building.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+const env = process.env;
+
+const port = env.PORT || '8080';
+const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dist');
+const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
+
+/** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
+const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json'];
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+function listFiles(entry) {
+  const full = path.join(root, entry);
+  if (!existsSync(full)) return [];
+  const out = [];
+  const walk = (dir) => {
+    for (const item of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const child = path.join(dir, item.name);
+      if (item.isDirectory()) walk(child);
+      else if (item.isFile()) out.push(child);
+    }
+  };
+  if (statSync(full).isDirectory()) walk(full);
+  else out.push(full);
+  return out;
+}
+
+function sourceHash() {
+  const hash = createHash('sha256');
+  hash.update(`backend=${publicUrl}\n`);
+  for (const entry of BUILD_INPUTS) {
+    for (const file of listFiles(entry)) {
+      hash.update(`${path.relative(root, file)}\n`);
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+function buildWeb() {
+  if (!existsSync(path.join(root, 'app.config.ts')) || !existsSync(path.join(root, 'node_modules', 'expo'))) {
+    fail('The Expo app is not installed here (app.config.ts, node_modules/expo); run `npm ci`, or set SKIP_WEB_BUILD=1.');
+  }
+  const stamp = path.join(webDist, '.build-hash');
+  const wanted = sourceHash();
+  const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+  if (current === wanted && existsSync(path.join(webDist, 'index.html'))) {
+    console.log(`Web app is up to date (${path.relative(root, webDist) || webDist}).`);
+    return;
+  }
+  console.log(`Building the web app for ${publicUrl} into ${webDist} ...`);
+  // --clear: the bundler caches transformed modules, and the build settings
+  // (the server address among them) are inlined at transform time.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, EXPO_PUBLIC_BACKEND_URL: publicUrl, CI: env.CI ?? '1' },
+  });
+  if (result.status !== 0) fail(`The web build failed (exit ${result.status ?? result.signal}).`);
+  writeFileSync(stamp, `${wanted}\n`);
+}
+
+if (!existsSync(path.join(serverDir, 'node_modules', 'fastify'))) {
+  fail('The server packages are missing: run `npm ci --prefix server` (the root `npm ci` does it too).');
+}
+
+if (env.SKIP_WEB_BUILD === '1') console.log('SKIP_WEB_BUILD=1: the web app is not built.');
+else buildWeb();
+
+Object.assign(process.env, { PORT: port, PUBLIC_URL: publicUrl, WEB_DIST: webDist, DATA_DIR: dataDir });
+// The server is TypeScript run through tsx, loaded from the server's own packages (its ES module entry).
+const require = createRequire(path.join(serverDir, 'package.json'));
+const tsxRoot = path.dirname(require.resolve('tsx/package.json'));
+const tsxApi = JSON.parse(readFileSync(path.join(tsxRoot, 'package.json'), 'utf8')).exports['./esm/api'].import.default;
+const { tsImport } = await import(pathToFileURL(path.join(tsxRoot, tsxApi)).href);
+const main = await tsImport(pathToFileURL(path.join(serverDir, 'src', 'main.ts')).href, import.meta.url);
+try {
+  main.exitOnSignals(await main.startServer());
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}

@@ -1,0 +1,268 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Ctx } from './context';
+import { AppError, fieldError } from './errors';
+import { createOtp } from './otp';
+import { hashPassword, verifyPassword } from './passwords';
+import { UserRole, type SignInAnswer, type User, type UserContact } from './types';
+import { isoVietnam, randomToken, sha256 } from './util';
+
+export interface AccountRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  password_hash: string | null;
+  role: UserRole;
+  sale_id: number | null;
+  referral_code: string | null;
+  avatar: string | null;
+  apple_sub: string | null;
+  is_demo: number;
+  verified_at: number | null;
+  joined_at: number;
+}
+
+export const ROLE_LABEL: Record<UserRole, string> = {
+  [UserRole.CTV]: 'Khách hàng Sơn',
+  [UserRole.SALE]: 'Nhân viên sale',
+  [UserRole.ADMIN]: 'Admin',
+};
+
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const MAX_LOGIN_FAILURES = 5;
+const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
+const RESEND_COOLDOWN_MS = 60 * 1000;
+
+const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
+
+export function createAccounts(ctx: Ctx) {
+  const { db } = ctx;
+  const otp = createOtp(ctx);
+
+  const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
+  const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
+  const byToken = db.prepare<[string], AccountRow>(
+    'SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ?',
+  );
+  const contact = db.prepare<[number], UserContact>(
+    "SELECT id, name, COALESCE(phone, '') AS phone FROM accounts WHERE id = ?",
+  );
+  const customersOf = db.prepare<[number], UserContact>(
+    "SELECT id, name, COALESCE(phone, '') AS phone FROM accounts WHERE sale_id = ? ORDER BY id",
+  );
+  const insertToken = db.prepare('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)');
+  const revokeTokens = db.prepare('DELETE FROM tokens WHERE account_id = ?');
+  const failuresSince = db.prepare<[string, number], { n: number; first: number | null }>(
+    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE phone = ? AND at > ?',
+  );
+  const addFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
+  const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
+  const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at < ?');
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (name, phone, password_hash, role, joined_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const updatePending = db.prepare('UPDATE accounts SET name = ?, password_hash = ? WHERE id = ?');
+  const setVerified = db.prepare('UPDATE accounts SET verified_at = COALESCE(verified_at, ?) WHERE id = ?');
+  const setProfile = db.prepare('UPDATE accounts SET name = ?, email = ?, phone = ? WHERE id = ?');
+  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const setSale = db.prepare('UPDATE accounts SET sale_id = ? WHERE id = ?');
+  const setAvatar = db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?');
+  const saleByCode = db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM accounts WHERE referral_code = ? AND role = ?',
+  );
+  const insertReset = db.prepare('INSERT INTO reset_tokens (hash, account_id, expires_at) VALUES (?, ?, ?)');
+  const findReset = db.prepare<[string], { account_id: number; expires_at: number; used_at: number | null }>(
+    'SELECT account_id, expires_at, used_at FROM reset_tokens WHERE hash = ?',
+  );
+  const useReset = db.prepare('UPDATE reset_tokens SET used_at = ? WHERE hash = ?');
+  const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE id = ?');
+  const deleteCodes = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
+
+  function user(account: AccountRow): User {
+    const record: User = {
+      name: account.name,
+      email: account.email,
+      phone: account.phone ?? '',
+      avatar: account.avatar ? ctx.url(account.avatar) : null,
+      role: account.role,
+      sale: account.sale_id ? (contact.get(account.sale_id) ?? null) : null,
+      joined_at: isoVietnam(account.joined_at),
+    };
+    if (account.role === UserRole.SALE) {
+      record.referral_code = account.referral_code ?? '';
+      record.manage_sale = customersOf.all(account.id);
+    }
+    return record;
+  }
+
+  function get(id: number): AccountRow {
+    const account = byId.get(id);
+    if (!account) throw new AppError(404, 'Không tìm thấy tài khoản');
+    return account;
+  }
+
+  function signIn(account: AccountRow): SignInAnswer {
+    const token = randomToken();
+    insertToken.run(sha256(token), account.id, ctx.now());
+    return { token, user: user(account) };
+  }
+
+  function accountByPhone(phone: string): AccountRow {
+    const account = byPhone.get(phone);
+    if (!account) throw fieldError('phone', 'Số điện thoại chưa được đăng ký');
+    return account;
+  }
+
+  return {
+    user,
+    get,
+    signIn,
+    byId: (id: number) => byId.get(id),
+
+    /** The account of a bearer token; undefined for a missing, malformed or revoked token. */
+    authenticate(header: string | undefined): AccountRow | undefined {
+      const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+      const token = match?.[1]?.toLowerCase();
+      if (!token || !TOKEN_PATTERN.test(token)) return undefined;
+      return byToken.get(sha256(token));
+    },
+
+    async register(input: { name: string; phone: string; password: string }): Promise<string> {
+      const existing = byPhone.get(input.phone);
+      if (existing?.verified_at) throw fieldError('phone', 'Số điện thoại đã được đăng ký');
+      const hash = await hashPassword(input.password);
+      db.transaction(() => {
+        const current = byPhone.get(input.phone);
+        if (current?.verified_at) throw fieldError('phone', 'Số điện thoại đã được đăng ký');
+        if (current) updatePending.run(input.name, hash, current.id);
+        else insertAccount.run(input.name, input.phone, hash, UserRole.CTV, ctx.now());
+        otp.issue(input.phone, 'register', { refuseWhileLive: false, cooldownMs: RESEND_COOLDOWN_MS });
+      })();
+      return `Đăng ký thành công. Mã OTP đã được gửi tới số điện thoại ${input.phone}`;
+    },
+
+    verifyRegistration(phone: string, code: string): void {
+      const account = accountByPhone(phone);
+      if (account.verified_at) throw fieldError('phone', 'Số điện thoại đã được xác thực');
+      otp.consume(phone, 'register', code);
+      setVerified.run(ctx.now(), account.id);
+    },
+
+    resendRegistration(phone: string): void {
+      const account = accountByPhone(phone);
+      if (account.verified_at) throw fieldError('phone', 'Số điện thoại đã được xác thực');
+      otp.issue(phone, 'register', { refuseWhileLive: false, cooldownMs: RESEND_COOLDOWN_MS });
+    },
+
+    async login(phone: string, password: string): Promise<SignInAnswer> {
+      const now = ctx.now();
+      const failures = failuresSince.get(phone, now - LOGIN_WINDOW_MS);
+      if (failures && failures.n >= MAX_LOGIN_FAILURES && failures.first !== null) {
+        const waitMs = failures.first + LOGIN_WINDOW_MS - now;
+        const minutes = Math.max(1, Math.ceil(waitMs / 60000));
+        throw new AppError(
+          429,
+          `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`,
+          { 'retry-after': String(Math.ceil(waitMs / 1000)) },
+        );
+      }
+      const account = byPhone.get(phone);
+      const ok = await verifyPassword(password, account?.password_hash ?? null);
+      if (!account || !ok) {
+        pruneFailures.run(now - LOGIN_WINDOW_MS);
+        addFailure.run(phone, now);
+        throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
+      }
+      if (!account.verified_at) throw new AppError(403, 'Tài khoản chưa được xác thực số điện thoại');
+      clearFailures.run(phone);
+      return signIn(account);
+    },
+
+    updateProfile(id: number, input: { name: string; email: string; phone: string }): User {
+      const other = byPhone.get(input.phone);
+      if (other && other.id !== id) throw fieldError('phone', 'Số điện thoại đã được sử dụng bởi tài khoản khác');
+      setProfile.run(input.name, input.email, input.phone, id);
+      return user(get(id));
+    },
+
+    addReferralCode(id: number, code: string): User {
+      const account = get(id);
+      if (account.role !== UserRole.CTV) {
+        throw fieldError('referral_code', 'Chỉ tài khoản khách hàng mới cần nhập mã giới thiệu');
+      }
+      const sale = saleByCode.get(code.trim().toUpperCase(), UserRole.SALE);
+      if (!sale) throw fieldError('referral_code', 'Mã giới thiệu không tồn tại');
+      setSale.run(sale.id, id);
+      return user(get(id));
+    },
+
+    async changePassword(id: number, oldPassword: string, newPassword: string): Promise<void> {
+      const account = get(id);
+      if (!(await verifyPassword(oldPassword, account.password_hash))) {
+        throw fieldError('old_password', 'Mật khẩu cũ không chính xác');
+      }
+      setPassword.run(await hashPassword(newPassword), id);
+    },
+
+    recoverySend(phone: string): void {
+      accountByPhone(phone);
+      otp.issue(phone, 'recovery', { refuseWhileLive: true, cooldownMs: 0 });
+    },
+
+    recoveryVerify(phone: string, code: string): string {
+      const account = accountByPhone(phone);
+      otp.consume(phone, 'recovery', code);
+      const token = randomToken();
+      insertReset.run(sha256(token), account.id, ctx.now() + RESET_TOKEN_TTL_MS);
+      return token;
+    },
+
+    /** Sets the new password and ends every session: whoever held one may have been the reason for the reset. */
+    async resetPassword(phone: string, token: string, password: string): Promise<void> {
+      const hash = sha256(token);
+      const refused = () => fieldError('token', 'Phiên đặt lại mật khẩu không hợp lệ hoặc đã hết hạn');
+      const reset = findReset.get(hash);
+      const account = reset ? byId.get(reset.account_id) : undefined;
+      if (!reset || !account || account.phone !== phone || reset.used_at || reset.expires_at <= ctx.now()) throw refused();
+      const passwordHash = await hashPassword(password);
+      db.transaction(() => {
+        if (findReset.get(hash)?.used_at) throw refused();
+        useReset.run(ctx.now(), hash);
+        setPassword.run(passwordHash, account.id);
+        setVerified.run(ctx.now(), account.id);
+        revokeTokens.run(account.id);
+        clearFailures.run(phone);
+      })();
+    },
+
+    setAvatar(id: number, file: string | null): { user: User; previous: string | null } {
+      const previous = get(id).avatar;
+      setAvatar.run(file, id);
+      return { user: user(get(id)), previous };
+    },
+
+    /** Removes the account with everything it owns; its customers lose their sales employee. */
+    deleteAccount(id: number): void {
+      const account = get(id);
+      db.transaction(() => {
+        revokeTokens.run(id);
+        deleteAccountRow.run(id);
+        if (account.phone) {
+          deleteCodes.run(account.phone);
+          clearFailures.run(account.phone);
+        }
+      })();
+      if (account.avatar) removeStoredFile(ctx.settings.dataDir, account.avatar);
+    },
+  };
+}
+
+/** Deletes a file that the server stored itself (paths are relative to the data folder). */
+export function removeStoredFile(dataDir: string, relative: string): void {
+  const full = path.resolve(dataDir, relative);
+  if (!full.startsWith(path.resolve(dataDir) + path.sep)) return;
+  rmSync(full, { force: true });
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;

@@ -1,0 +1,27 @@
+import { parseArgs } from 'node:util';
+import { AppError } from '../errors';
+import { notifyPhone } from '../notifications';
+import { loadSettings } from '../settings';
+
+const USAGE = 'npm run notify -- --phone 0901000002 --title "Tiêu đề" --body "Nội dung" [--data-dir DIR]';
+
+const { values } = parseArgs({
+  options: {
+    phone: { type: 'string' },
+    title: { type: 'string' },
+    body: { type: 'string' },
+    'data-dir': { type: 'string' },
+  },
+});
+if (!values.phone || !values.title || values.body === undefined) {
+  console.error(USAGE);
+  process.exit(2);
+}
+const settings = loadSettings(values['data-dir'] ? { ...process.env, DATA_DIR: values['data-dir'] } : process.env);
+try {
+  const sent = notifyPhone(settings.dataDir, values.phone, { title: values.title, body: values.body });
+  console.log(`Đã gửi thông báo #${sent.id} tới ${values.phone} (${sent.unread} chưa đọc)`);
+} catch (error) {
+  console.error(error instanceof AppError ? `${error.message}: ${values.phone}` : error);
+  process.exitCode = 1;
+}

@@ -1,0 +1,262 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/** The database file inside DATA_DIR. */
+export const DATABASE_FILE = 'moravi.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT UNIQUE,
+  password_hash TEXT,
+  role INTEGER NOT NULL CHECK (role IN (1, 2, 3)),
+  sale_id INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+  referral_code TEXT UNIQUE,
+  avatar TEXT,
+  apple_sub TEXT UNIQUE,
+  is_demo INTEGER NOT NULL DEFAULT 0,
+  verified_at INTEGER,
+  joined_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS accounts_sale ON accounts(sale_id);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_account ON tokens(account_id);
+
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS otp_codes_phone ON otp_codes(phone, purpose, created_at);
+
+CREATE TABLE IF NOT EXISTS reset_tokens (
+  hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_phone ON login_failures(phone, at);
+
+CREATE TABLE IF NOT EXISTS zalo_tokens (
+  hash TEXT PRIMARY KEY,
+  deeplink TEXT NOT NULL,
+  account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  bound_at INTEGER,
+  consumed_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS showrooms (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS departments (
+  id INTEGER PRIMARY KEY,
+  showroom_id INTEGER NOT NULL REFERENCES showrooms(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS hotlines (
+  id INTEGER PRIMARY KEY,
+  department_id INTEGER NOT NULL REFERENCES departments(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  name_user TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  source TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS brands (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  source TEXT,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS product_lines (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  brand_id INTEGER REFERENCES brands(id) ON DELETE SET NULL,
+  line_id INTEGER REFERENCES product_lines(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  -- name and brand folded to lower case without diacritics, for the keyword filter
+  search TEXT NOT NULL,
+  images TEXT NOT NULL,
+  in_stock INTEGER NOT NULL,
+  sell_price INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+-- Substring search over the folded names: every three-letter piece is indexed, so a keyword of three
+-- letters or more finds its products without reading the others.
+CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(search, content='products', content_rowid='id', tokenize='trigram');
+CREATE TRIGGER IF NOT EXISTS products_search_insert AFTER INSERT ON products BEGIN
+  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+END;
+CREATE TRIGGER IF NOT EXISTS products_search_delete AFTER DELETE ON products BEGIN
+  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
+END;
+CREATE TRIGGER IF NOT EXISTS products_search_update AFTER UPDATE OF search ON products BEGIN
+  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
+  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+END;
+-- What only the product page shows lives apart, so that list queries scan narrow rows.
+CREATE TABLE IF NOT EXISTS product_details (
+  product_id INTEGER PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  colors TEXT NOT NULL,
+  specifications TEXT NOT NULL,
+  features TEXT NOT NULL
+);
+-- The two orders of the list; they carry the filter columns so that keyword scans never read the table.
+CREATE INDEX IF NOT EXISTS products_created ON products(created_at, id, brand_id, line_id, search);
+CREATE INDEX IF NOT EXISTS products_price ON products(sell_price, id, brand_id, line_id, search);
+CREATE INDEX IF NOT EXISTS products_brand_created ON products(brand_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, sell_price, id);
+CREATE INDEX IF NOT EXISTS products_line_created ON products(line_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_line_price ON products(line_id, sell_price, id);
+CREATE INDEX IF NOT EXISTS products_brand_line_created ON products(brand_id, line_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_brand_line_price ON products(brand_id, line_id, sell_price, id);
+
+CREATE TABLE IF NOT EXISTS wishlist (
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, product_id)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS cart_lines (
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, product_id)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS order_requests (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  lines TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS news_categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER REFERENCES news_categories(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  content TEXT NOT NULL,
+  published_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS news_published ON news(published_at, id);
+CREATE INDEX IF NOT EXISTS news_category_published ON news(category_id, published_at, id);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  read_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_account ON notifications(account_id, id);
+CREATE INDEX IF NOT EXISTS notifications_unread ON notifications(account_id) WHERE read_at IS NULL;
+
+CREATE TABLE IF NOT EXISTS device_tokens (
+  device_id TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  device_type TEXT NOT NULL,
+  push_token TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_account ON device_tokens(account_id);
+
+CREATE TABLE IF NOT EXISTS camera_devices (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS camera_channels (
+  id INTEGER PRIMARY KEY,
+  device_id INTEGER NOT NULL REFERENCES camera_devices(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  -- name of the test picture that the local stream shows; NULL for a channel without a stream
+  pattern TEXT,
+  position INTEGER NOT NULL
+);
+`;
+
+/** Opens (and creates when needed) the database; ':memory:' or a serialized image for tests. */
+export function openDatabase(file: string | Buffer): DB {
+  const db = new Database(file);
+  if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Services } from '../services';
+import type { ApiAnswer, Cart, ProductSummary } from '../types';
+import { idRule, queryInt, type ZodTypeProvider } from '../validation';
+import { requireAccount } from './guard';
+
+const productBody = z.object({ product_id: idRule('Vui lòng chọn sản phẩm') });
+const addCartBody = z.object({
+  product_id: idRule('Vui lòng chọn sản phẩm'),
+  quantity: z
+    .number({ error: 'Số lượng phải là số nguyên lớn hơn 0' })
+    .int({ error: 'Số lượng phải là số nguyên lớn hơn 0' })
+    .min(1, { error: 'Số lượng phải là số nguyên lớn hơn 0' })
+    .max(99_999, { error: 'Số lượng không được vượt quá 99999' }),
+});
+const removeCartQuery = z.object({
+  item_id: queryInt('Vui lòng chọn sản phẩm cần xóa', 1, Number.MAX_SAFE_INTEGER),
+});
+
+/** The wishlist and the cart: both belong to the signed-in account. */
+export async function shoppingRoutes(root: FastifyInstance, services: Services): Promise<void> {
+  const app = root.withTypeProvider<ZodTypeProvider>();
+  const { wishlist, cart } = services;
+  app.addHook('onRequest', requireAccount(services));
+
+  app.get('/wishlist/list', async (request): Promise<ApiAnswer<ProductSummary[]>> => ({
+    data: wishlist.list(request.account!.id),
+  }));
+
+  app.post('/wishlist/add', { schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
+    wishlist.add(request.account!.id, request.body.product_id);
+    return { data: null, message: 'Đã thêm vào danh sách yêu thích' };
+  });
+
+  app.delete('/wishlist/remove', { schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
+    wishlist.remove(request.account!.id, request.body.product_id);
+    return { data: null, message: 'Đã xóa khỏi danh sách yêu thích' };
+  });
+
+  app.get('/cart', async (request): Promise<ApiAnswer<Cart>> => ({ data: cart.get(request.account!.id) }));
+
+  app.post('/cart/add', { schema: { body: addCartBody } }, async (request): Promise<ApiAnswer<null>> => {
+    cart.add(request.account!.id, request.body.product_id, request.body.quantity);
+    return { data: null, message: 'Thêm vào giỏ hàng thành công' };
+  });
+
+  app.delete('/cart/remove', { schema: { querystring: removeCartQuery } }, async (request): Promise<ApiAnswer<null>> => {
+    cart.remove(request.account!.id, request.query.item_id);
+    return { data: null, message: 'Xóa khỏi giỏ hàng thành công' };
+  });
+
+  app.delete('/cart/clear', async (request): Promise<ApiAnswer<null>> => {
+    cart.order(request.account!.id);
+    return { data: null, message: 'Đặt hàng thành công' };
+  });
+}

@@ -1,0 +1,326 @@
+/** News of the demo: categories (id 6 holds the featured articles) and the articles themselves. */
+
+export const NEWS_CATEGORIES: Array<{ id: number; name: string; description: string | null; colours: [string, string] }> = [
+  { id: 1, name: 'Công ty', description: 'Hoạt động và sự kiện của Sơn Moravi', colours: ['#007a33', '#2ecc71'] },
+  { id: 2, name: 'Khuyến mãi', description: 'Chương trình ưu đãi dành cho khách hàng', colours: ['#e67e22', '#c0392b'] },
+  { id: 3, name: 'Xu hướng sơn nhà', description: 'Gợi ý phối màu và phong cách', colours: ['#8e44ad', '#3498db'] },
+  { id: 4, name: 'Tuyển dụng', description: 'Cơ hội nghề nghiệp tại Sơn Moravi', colours: ['#f1c40f', '#e67e22'] },
+  { id: 5, name: 'Kiến thức sơn', description: 'Hướng dẫn chọn sơn và thi công', colours: ['#16a085', '#2c3e50'] },
+  { id: 6, name: 'Nổi bật', description: null, colours: ['#c0392b', '#8e44ad'] },
+];
+
+export interface ArticleSeed {
+  category: number;
+  title: string;
+  description: string;
+  /** The cover's caption. */
+  cover: string;
+  paragraphs: string[];
+  points?: string[];
+  daysAgo: number;
+}
+
+export const ARTICLES: ArticleSeed[] = [
+  {
+    category: 6,
+    title: 'Sơn Moravi khai trương trung tâm pha màu vi tính lớn nhất miền Bắc',
+    description: 'Trung tâm mới tại Hà Nội có thể pha hơn 2.000 màu trong vòng 5 phút, phục vụ đại lý và khách hàng công trình.',
+    cover: 'Khai trương trung tâm pha màu',
+    paragraphs: [
+      'Sáng ngày hôm nay, Công ty Cổ phần Sơn Moravi chính thức khai trương trung tâm pha màu vi tính tại số 68 Nguyễn Xiển, Hà Nội. Đây là trung tâm có quy mô lớn nhất của công ty tại khu vực phía Bắc.',
+      'Với hệ thống máy pha màu tự động nhập khẩu, trung tâm có thể pha chính xác hơn 2.000 mã màu chỉ trong vòng 5 phút, đáp ứng nhanh nhu cầu của các đại lý và công trình lớn.',
+    ],
+    points: ['Hơn 2.000 mã màu sẵn sàng', 'Thời gian pha màu dưới 5 phút', 'Tư vấn phối màu miễn phí'],
+    daysAgo: 1,
+  },
+  {
+    category: 6,
+    title: 'Ra mắt dòng sơn ngoại thất chống nóng thế hệ mới',
+    description: 'Công nghệ phản xạ nhiệt giúp giảm đến 5°C nhiệt độ bề mặt tường trong những ngày nắng gắt.',
+    cover: 'Sơn chống nóng thế hệ mới',
+    paragraphs: [
+      'Dòng sơn ngoại thất chống nóng mới của Sơn Moravi sử dụng các hạt phản xạ hồng ngoại, giúp hạn chế lượng nhiệt hấp thụ vào tường nhà.',
+      'Kết quả đo kiểm thực tế cho thấy nhiệt độ bề mặt tường giảm từ 3 đến 5°C so với sơn thông thường, góp phần tiết kiệm điện năng cho điều hòa.',
+    ],
+    daysAgo: 3,
+  },
+  {
+    category: 6,
+    title: 'Sơn Moravi nhận giải thưởng Thương hiệu vàng ngành xây dựng',
+    description: 'Giải thưởng ghi nhận những nỗ lực của Sơn Moravi trong việc nâng cao chất lượng sản phẩm và dịch vụ khách hàng.',
+    cover: 'Thương hiệu vàng',
+    paragraphs: [
+      'Tại lễ trao giải diễn ra ở Hà Nội, Sơn Moravi vinh dự được xướng tên trong danh sách Thương hiệu vàng ngành vật liệu xây dựng.',
+      'Đây là năm thứ ba liên tiếp công ty nhận được giải thưởng này, khẳng định uy tín của thương hiệu trên thị trường.',
+    ],
+    daysAgo: 6,
+  },
+  {
+    category: 6,
+    title: 'Ứng dụng Sơn Moravi chính thức có mặt trên điện thoại',
+    description: 'Khách hàng có thể xem sản phẩm, theo dõi showroom trực tiếp và nhận báo giá nhanh ngay trên điện thoại.',
+    cover: 'Ứng dụng Sơn Moravi',
+    paragraphs: [
+      'Ứng dụng Sơn Moravi giúp khách hàng tra cứu toàn bộ danh mục sản phẩm, lưu sản phẩm yêu thích và gửi yêu cầu báo giá chỉ với vài thao tác.',
+      'Đặc biệt, tính năng xem trực tiếp showroom giúp khách hàng quan sát màu sơn thực tế trước khi quyết định.',
+    ],
+    points: ['Đăng nhập nhanh bằng Zalo', 'Xem trực tiếp showroom', 'Nhận thông báo ưu đãi'],
+    daysAgo: 9,
+  },
+  {
+    category: 6,
+    title: 'Chương trình "Sơn nhà đón Tết" với hàng nghìn phần quà',
+    description: 'Từ nay đến hết tháng Chạp, mỗi đơn hàng sơn nội thất đều được tặng bộ dụng cụ thi công chính hãng.',
+    cover: 'Sơn nhà đón Tết',
+    paragraphs: [
+      'Nhằm tri ân khách hàng dịp cuối năm, Sơn Moravi triển khai chương trình "Sơn nhà đón Tết" tại tất cả các đại lý trên toàn quốc.',
+      'Khách hàng mua từ 2 thùng sơn nội thất trở lên sẽ được tặng bộ con lăn, khay sơn và băng keo chuyên dụng.',
+    ],
+    daysAgo: 12,
+  },
+  {
+    category: 6,
+    title: 'Hội nghị khách hàng thường niên quy tụ hơn 500 đại lý',
+    description: 'Hội nghị là dịp để Sơn Moravi chia sẻ định hướng phát triển và tri ân các đại lý đã đồng hành.',
+    cover: 'Hội nghị khách hàng',
+    paragraphs: [
+      'Hội nghị khách hàng thường niên năm nay được tổ chức tại Đà Nẵng với sự tham gia của hơn 500 đại lý đến từ khắp các tỉnh thành.',
+      'Tại hội nghị, công ty đã giới thiệu chính sách bán hàng mới cùng nhiều dòng sản phẩm sẽ ra mắt trong năm tới.',
+    ],
+    daysAgo: 15,
+  },
+  {
+    category: 1,
+    title: 'Sơn Moravi tài trợ sơn cho 20 điểm trường vùng cao',
+    description: 'Chương trình "Sắc màu em yêu" mang đến diện mạo mới cho các điểm trường tại Hà Giang và Lào Cai.',
+    cover: 'Sắc màu em yêu',
+    paragraphs: [
+      'Trong khuôn khổ chương trình "Sắc màu em yêu", Sơn Moravi đã trao tặng hơn 3.000 lít sơn cho 20 điểm trường vùng cao.',
+      'Các tình nguyện viên của công ty cùng thầy cô và phụ huynh đã trực tiếp sơn mới các phòng học, mang lại không gian học tập tươi sáng cho các em nhỏ.',
+    ],
+    daysAgo: 18,
+  },
+  {
+    category: 1,
+    title: 'Khánh thành nhà máy sản xuất sơn tại Bắc Ninh',
+    description: 'Nhà máy mới với công suất 30 triệu lít mỗi năm, áp dụng dây chuyền tự động hóa hiện đại.',
+    cover: 'Nhà máy Bắc Ninh',
+    paragraphs: [
+      'Nhà máy sản xuất sơn của Sơn Moravi tại Bắc Ninh chính thức đi vào hoạt động với tổng vốn đầu tư hơn 400 tỷ đồng.',
+      'Dây chuyền sản xuất khép kín giúp kiểm soát chất lượng ở từng công đoạn, đảm bảo mỗi lô sơn đều đạt tiêu chuẩn.',
+    ],
+    daysAgo: 25,
+  },
+  {
+    category: 1,
+    title: 'Sơn Moravi đạt chứng nhận sản phẩm xanh',
+    description: 'Các dòng sơn nội thất của Sơn Moravi được chứng nhận hàm lượng VOC thấp, an toàn cho sức khỏe.',
+    cover: 'Chứng nhận sản phẩm xanh',
+    paragraphs: [
+      'Sau quá trình đánh giá nghiêm ngặt, các dòng sơn nội thất của Sơn Moravi đã được cấp chứng nhận sản phẩm xanh.',
+      'Chứng nhận khẳng định cam kết của công ty trong việc phát triển sản phẩm thân thiện với môi trường.',
+    ],
+    daysAgo: 33,
+  },
+  {
+    category: 1,
+    title: 'Mở rộng mạng lưới showroom tại miền Trung',
+    description: 'Showroom Đà Nẵng được nâng cấp với khu trải nghiệm màu sắc và tư vấn kỹ thuật.',
+    cover: 'Showroom Đà Nẵng',
+    paragraphs: [
+      'Showroom Sơn Moravi Đà Nẵng vừa hoàn thành nâng cấp, bổ sung khu trải nghiệm màu sắc với hơn 300 mẫu tường sơn thực tế.',
+      'Khách hàng khu vực miền Trung giờ đây có thể được tư vấn trực tiếp bởi đội ngũ kỹ thuật giàu kinh nghiệm.',
+    ],
+    daysAgo: 41,
+  },
+  {
+    category: 2,
+    title: 'Giảm 20% toàn bộ sơn nội thất cao cấp',
+    description: 'Ưu đãi áp dụng cho các dòng sơn nội thất Moravi Premium và Lotus Coat tại mọi đại lý.',
+    cover: 'Giảm 20% sơn nội thất',
+    paragraphs: [
+      'Chương trình giảm giá 20% áp dụng cho tất cả các dòng sơn nội thất cao cấp, không giới hạn số lượng.',
+      'Khách hàng vui lòng liên hệ nhân viên kinh doanh hoặc đại lý gần nhất để nhận báo giá chi tiết.',
+    ],
+    daysAgo: 2,
+  },
+  {
+    category: 2,
+    title: 'Tặng bộ dụng cụ thi công khi mua chống thấm',
+    description: 'Mua từ 2 thùng chống thấm Đại Dương, khách hàng được tặng ngay bộ chổi quét và lưới gia cường.',
+    cover: 'Quà tặng chống thấm',
+    paragraphs: [
+      'Mùa mưa đang đến gần, đây là thời điểm lý tưởng để xử lý chống thấm cho sàn mái và nhà vệ sinh.',
+      'Chương trình tặng quà áp dụng đến hết tháng này hoặc cho đến khi hết quà tặng.',
+    ],
+    daysAgo: 8,
+  },
+  {
+    category: 2,
+    title: 'Chiết khấu đặc biệt cho đại lý mới',
+    description: 'Đại lý mở mới trong quý được hưởng chiết khấu bổ sung 5% và hỗ trợ biển hiệu.',
+    cover: 'Ưu đãi đại lý mới',
+    paragraphs: [
+      'Nhằm mở rộng mạng lưới phân phối, Sơn Moravi áp dụng chính sách ưu đãi đặc biệt cho các đại lý mới.',
+      'Ngoài chiết khấu bổ sung, đại lý còn được hỗ trợ biển hiệu, kệ trưng bày và đào tạo bán hàng.',
+    ],
+    daysAgo: 20,
+  },
+  {
+    category: 2,
+    title: 'Pha màu miễn phí trong tháng sinh nhật Sơn Moravi',
+    description: 'Mừng sinh nhật công ty, mọi đơn hàng sơn màu đều được miễn phí pha màu vi tính.',
+    cover: 'Pha màu miễn phí',
+    paragraphs: [
+      'Trong suốt tháng sinh nhật, khách hàng được miễn phí pha màu vi tính cho tất cả các đơn hàng tại showroom.',
+      'Đội ngũ tư vấn sẽ hỗ trợ khách hàng chọn màu phù hợp với phong cách và phong thủy ngôi nhà.',
+    ],
+    daysAgo: 38,
+  },
+  {
+    category: 2,
+    title: 'Ưu đãi combo sơn lót và sơn phủ ngoại thất',
+    description: 'Mua combo sơn lót và sơn phủ ngoại thất, tiết kiệm đến 15% chi phí.',
+    cover: 'Combo ngoại thất',
+    paragraphs: [
+      'Combo gồm một thùng sơn lót chống kiềm ngoại thất và hai thùng sơn phủ ngoại thất cùng thương hiệu.',
+      'Giải pháp trọn gói giúp mặt tiền ngôi nhà bền đẹp và tiết kiệm chi phí.',
+    ],
+    daysAgo: 52,
+  },
+  {
+    category: 3,
+    title: 'Xu hướng màu sơn nhà năm nay: gam màu đất ấm áp',
+    description: 'Các tông be, nâu đất và cam gạch đang được nhiều gia đình lựa chọn cho không gian sống.',
+    cover: 'Gam màu đất',
+    paragraphs: [
+      'Gam màu đất mang đến cảm giác gần gũi với thiên nhiên, tạo sự ấm cúng cho phòng khách và phòng ngủ.',
+      'Kết hợp tông be làm nền với điểm nhấn cam gạch hoặc nâu gỗ sẽ giúp không gian thêm chiều sâu.',
+    ],
+    points: ['Be cát cho tường chính', 'Cam đất cho mảng nhấn', 'Nâu gỗ cho cửa và nội thất'],
+    daysAgo: 4,
+  },
+  {
+    category: 3,
+    title: 'Phối màu phòng ngủ giúp ngủ ngon hơn',
+    description: 'Những gam màu xanh nhạt, tím oải hương và xám tro giúp thư giãn và dễ đi vào giấc ngủ.',
+    cover: 'Màu phòng ngủ',
+    paragraphs: [
+      'Theo các chuyên gia, màu sắc của phòng ngủ ảnh hưởng trực tiếp đến tâm trạng và chất lượng giấc ngủ.',
+      'Các tông màu lạnh, nhẹ nhàng như xanh bình yên hay tím oải hương được khuyến nghị cho phòng ngủ.',
+    ],
+    daysAgo: 11,
+  },
+  {
+    category: 3,
+    title: 'Chọn màu sơn ngoại thất hợp phong thủy',
+    description: 'Gợi ý màu sơn mặt tiền theo mệnh gia chủ để ngôi nhà vừa đẹp vừa mang lại may mắn.',
+    cover: 'Màu sơn phong thủy',
+    paragraphs: [
+      'Mỗi mệnh trong ngũ hành có những gam màu tương sinh phù hợp. Gia chủ mệnh Mộc nên chọn xanh lá, mệnh Hỏa hợp đỏ và cam.',
+      'Bên cạnh yếu tố phong thủy, nên cân nhắc màu sắc của các công trình xung quanh để tổng thể hài hòa.',
+    ],
+    daysAgo: 22,
+  },
+  {
+    category: 3,
+    title: 'Phong cách tối giản với tông trắng và xám',
+    description: 'Trắng sứ kết hợp xám ghi giúp không gian rộng rãi, hiện đại và dễ phối nội thất.',
+    cover: 'Phong cách tối giản',
+    paragraphs: [
+      'Phong cách tối giản đề cao sự tinh gọn, sử dụng ít màu sắc nhưng tinh tế.',
+      'Tông trắng sứ làm nền kết hợp mảng tường xám ghi hoặc xám đá tạo điểm nhấn nhẹ nhàng.',
+    ],
+    daysAgo: 30,
+  },
+  {
+    category: 3,
+    title: 'Sơn hiệu ứng cho phòng khách thêm sang trọng',
+    description: 'Sơn giả bê tông, sơn nhũ và sơn vân đá đang là lựa chọn của nhiều công trình cao cấp.',
+    cover: 'Sơn hiệu ứng',
+    paragraphs: [
+      'Các loại sơn hiệu ứng mang đến bề mặt có chiều sâu, tạo điểm nhấn độc đáo cho phòng khách.',
+      'Sơn Moravi cung cấp dịch vụ thi công sơn hiệu ứng với đội thợ được đào tạo bài bản.',
+    ],
+    daysAgo: 45,
+  },
+  {
+    category: 4,
+    title: 'Tuyển dụng nhân viên kinh doanh khu vực Hà Nội',
+    description: 'Thu nhập hấp dẫn, được đào tạo bài bản và có cơ hội thăng tiến rõ ràng.',
+    cover: 'Tuyển nhân viên kinh doanh',
+    paragraphs: [
+      'Sơn Moravi cần tuyển 10 nhân viên kinh doanh làm việc tại Hà Nội và các tỉnh lân cận.',
+      'Ứng viên tốt nghiệp cao đẳng trở lên, có kinh nghiệm bán hàng vật liệu xây dựng là một lợi thế.',
+    ],
+    points: ['Lương cứng và thưởng doanh số', 'Đóng bảo hiểm đầy đủ', 'Du lịch hằng năm'],
+    daysAgo: 5,
+  },
+  {
+    category: 4,
+    title: 'Tuyển kỹ sư hóa tại nhà máy Bắc Ninh',
+    description: 'Vị trí phụ trách nghiên cứu công thức và kiểm soát chất lượng sản phẩm.',
+    cover: 'Tuyển kỹ sư hóa',
+    paragraphs: [
+      'Nhà máy Sơn Moravi Bắc Ninh tuyển dụng kỹ sư hóa học phụ trách phòng thí nghiệm.',
+      'Ứng viên tốt nghiệp chuyên ngành hóa học, công nghệ hóa hoặc vật liệu.',
+    ],
+    daysAgo: 27,
+  },
+  {
+    category: 4,
+    title: 'Chương trình thực tập sinh mùa hè',
+    description: 'Cơ hội trải nghiệm môi trường làm việc chuyên nghiệp dành cho sinh viên năm cuối.',
+    cover: 'Thực tập sinh mùa hè',
+    paragraphs: [
+      'Chương trình thực tập kéo dài 3 tháng tại các phòng kinh doanh, marketing và kỹ thuật.',
+      'Thực tập sinh xuất sắc sẽ được xem xét tuyển dụng chính thức sau chương trình.',
+    ],
+    daysAgo: 60,
+  },
+  {
+    category: 5,
+    title: 'Quy trình sơn tường nhà mới đúng kỹ thuật',
+    description: 'Năm bước cơ bản giúp màng sơn bền đẹp, không bong tróc và loang màu.',
+    cover: 'Quy trình sơn nhà mới',
+    paragraphs: [
+      'Tường mới xây cần được để khô tối thiểu 28 ngày trước khi thi công sơn.',
+      'Quy trình chuẩn gồm: xử lý bề mặt, trét bột, xả nhám, sơn lót chống kiềm và sơn hai lớp phủ.',
+    ],
+    points: ['Xử lý bề mặt', 'Trét bột hai lớp', 'Xả nhám', 'Sơn lót chống kiềm', 'Sơn hai lớp phủ'],
+    daysAgo: 7,
+  },
+  {
+    category: 5,
+    title: 'Cách tính lượng sơn cần dùng cho ngôi nhà',
+    description: 'Công thức đơn giản giúp bạn ước tính số lít sơn và tránh lãng phí.',
+    cover: 'Tính lượng sơn',
+    paragraphs: [
+      'Diện tích sơn bằng chu vi phòng nhân chiều cao, trừ đi diện tích cửa. Lượng sơn bằng diện tích nhân số lớp chia độ phủ.',
+      'Ví dụ: phòng 40 m² tường, sơn 2 lớp với độ phủ 10 m²/lít cần khoảng 8 lít sơn phủ.',
+    ],
+    daysAgo: 14,
+  },
+  {
+    category: 5,
+    title: 'Xử lý tường bị nấm mốc trước khi sơn lại',
+    description: 'Nấm mốc không được xử lý triệt để sẽ nhanh chóng quay lại dù đã sơn mới.',
+    cover: 'Xử lý nấm mốc',
+    paragraphs: [
+      'Trước tiên cần cạo sạch lớp sơn cũ bị mốc, dùng dung dịch chống nấm mốc chuyên dụng để xử lý bề mặt.',
+      'Sau khi tường khô hoàn toàn, thi công sơn lót chống kiềm và sơn phủ có tính năng kháng khuẩn.',
+    ],
+    daysAgo: 35,
+  },
+  {
+    category: 5,
+    title: 'Phân biệt sơn lót và sơn phủ',
+    description: 'Hai lớp sơn có vai trò khác nhau, không thể thay thế cho nhau.',
+    cover: 'Sơn lót và sơn phủ',
+    paragraphs: [
+      'Sơn lót có nhiệm vụ chống kiềm, tăng độ bám dính và giúp màu sơn phủ lên chuẩn.',
+      'Sơn phủ tạo màu sắc, độ bóng và bảo vệ bề mặt trước tác động của môi trường.',
+    ],
+    daysAgo: 48,
+  },
+];

@@ -1,0 +1,32 @@
+import { createAccounts } from './accounts';
+import { createApple } from './apple';
+import { createCameras } from './cameras';
+import { createCart } from './cart';
+import { createCatalogue } from './catalogue';
+import type { Ctx } from './context';
+import { createNews } from './news';
+import { createNotifications } from './notifications';
+import type { StreamManager } from './streams';
+import { createWishlist } from './wishlist';
+import { createZalo } from './zalo';
+
+export function createServices(ctx: Ctx, streams: StreamManager | null) {
+  const accounts = createAccounts(ctx);
+  const catalogue = createCatalogue(ctx);
+  return {
+    ctx,
+    settings: ctx.settings,
+    streams,
+    accounts,
+    zalo: createZalo(ctx, accounts),
+    apple: createApple(ctx, accounts),
+    catalogue,
+    wishlist: createWishlist(ctx, catalogue),
+    cart: createCart(ctx, catalogue),
+    news: createNews(ctx),
+    notifications: createNotifications(ctx),
+    cameras: createCameras(ctx, streams),
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;

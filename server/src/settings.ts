@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (the parent of src/). */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface AppleSettings {
+  /** The JSON Web Key Set that signs identity tokens (Apple publishes it; we never fetch it). */
+  jwks: JsonWebKeySet;
+  /** The app's bundle id or service id: identity tokens must name it in `aud`. */
+  audience: string;
+  issuer: string;
+}
+
+export interface JsonWebKeySet {
+  keys: Array<Record<string, unknown>>;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Origin under which clients reach this server; every address in an answer starts with it. */
+  publicUrl: string;
+  /** Folder of the exported web app, or null when only the API is served. */
+  webDist: string | null;
+  /** Link scheme of the mobile app; Zalo returns may only lead there or to publicUrl. */
+  appScheme: string;
+  /** Password of every demo account. */
+  demoPassword: string;
+  apple: AppleSettings | null;
+  /** One-time codes are written to the log (there is no SMS gateway in development). */
+  logOtp: boolean;
+  otpTtlSeconds: number;
+  production: boolean;
+  /** One log line per request (off for benchmarks). */
+  logRequests: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Moravi@2025';
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+function appleSettings(env: Env): AppleSettings | null {
+  let text = env.APPLE_JWKS;
+  if (!text && env.APPLE_JWKS_FILE) text = readFileSync(env.APPLE_JWKS_FILE, 'utf8');
+  const audience = env.APPLE_AUDIENCE;
+  if (!text || !audience) return null;
+  const parsed = JSON.parse(text) as unknown;
+  if (!parsed || typeof parsed !== 'object' || !Array.isArray((parsed as JsonWebKeySet).keys)) {
+    throw new Error('APPLE_JWKS must be a JSON Web Key Set ({"keys": [...]})');
+  }
+  return {
+    jwks: parsed as JsonWebKeySet,
+    audience,
+    issuer: env.APPLE_ISSUER || 'https://appleid.apple.com',
+  };
+}
+
+export function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * Reads the settings from the environment. Relative folders are taken from where the command was
+ * typed (npm's INIT_CWD, as `npm run --prefix server` changes into server/).
+ */
+export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || process.cwd()): Settings {
+  const port = intSetting(env, 'PORT', 8080);
+  const production = env.NODE_ENV === 'production';
+  const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
+  new URL(publicUrl); // fail early on a malformed PUBLIC_URL
+  return {
+    port,
+    host: env.HOST || 'localhost',
+    dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(SERVER_ROOT, 'data'),
+    publicUrl,
+    webDist: env.WEB_DIST ? path.resolve(cwd, env.WEB_DIST) : null,
+    appScheme: env.APP_SCHEME || 'sonmoravi',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    apple: appleSettings(env),
+    logOtp: env.LOG_OTP ? env.LOG_OTP !== '0' : !production,
+    otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
+    production,
+    logRequests: env.LOG_REQUESTS !== '0',
+  };
+}

@@ -1,0 +1,149 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+
+/** The test pictures a channel can show; a channel names one of these, never a filter of its own. */
+const PATTERNS: Record<string, string> = {
+  testsrc2: 'testsrc2=size=640x360:rate=15',
+  smptehdbars: 'smptehdbars=size=640x360:rate=15',
+  mandelbrot: 'mandelbrot=size=640x360:rate=15',
+  rgbtestsrc: 'rgbtestsrc=size=640x360:rate=15',
+  testsrc: 'testsrc=size=640x360:rate=15',
+  life: 'life=size=640x360:rate=15:mold=10:ratio=0.1:death_color=#1b3a5c:life_color=#7fd1ff',
+};
+
+export function findFfmpeg(): string | null {
+  const candidate = process.env.FFMPEG_PATH || 'ffmpeg';
+  const probe = spawnSync(candidate, ['-hide_banner', '-version'], { stdio: 'ignore', timeout: 5000 });
+  return probe.status === 0 ? candidate : null;
+}
+
+interface Running {
+  child: ChildProcess;
+  lastUsed: number;
+  exited: Promise<void>;
+}
+
+/**
+ * Local live streams: one ffmpeg per channel, started when somebody asks for its playlist and
+ * stopped after a minute without viewers, so an idle server costs nothing.
+ */
+export class StreamManager {
+  private readonly running = new Map<number, Running>();
+  private readonly sweep: NodeJS.Timeout;
+  private closed = false;
+
+  constructor(
+    private readonly dir: string,
+    private readonly ffmpeg: string | null,
+    private readonly log: FastifyBaseLogger,
+    private readonly idleMs = 60_000,
+  ) {
+    this.sweep = setInterval(() => this.stopIdle(), 10_000);
+    this.sweep.unref();
+  }
+
+  get available(): boolean {
+    return this.ffmpeg !== null && !this.closed;
+  }
+
+  folder(channelId: number): string {
+    return path.join(this.dir, String(channelId));
+  }
+
+  /** Starts the channel's stream if it is not running; answers whether a stream is (being) made. */
+  ensure(channelId: number, pattern: string): boolean {
+    const source = PATTERNS[pattern];
+    if (!this.ffmpeg || this.closed || !source) return false;
+    const current = this.running.get(channelId);
+    if (current) {
+      current.lastUsed = Date.now();
+      return true;
+    }
+    const folder = this.folder(channelId);
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    const child = spawn(
+      this.ffmpeg,
+      [
+        '-hide_banner', '-loglevel', 'error', '-nostdin',
+        '-re', '-f', 'lavfi', '-i', source,
+        '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
+        '-g', '30', '-keyint_min', '30', '-sc_threshold', '0', '-b:v', '500k',
+        '-f', 'hls', '-hls_time', '2', '-hls_list_size', '6',
+        // temp_file: playlist and segments appear whole (written aside, then renamed), never half-written.
+        '-hls_flags', 'delete_segments+omit_endlist+independent_segments+temp_file',
+        '-hls_segment_filename', path.join(folder, 'seg_%05d.ts'),
+        path.join(folder, 'index.m3u8'),
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const exited = new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', () => resolve());
+    });
+    child.stderr?.on('data', (chunk: Buffer) => this.log.warn({ channelId }, `ffmpeg: ${chunk.toString().trim()}`));
+    child.once('exit', (code, signal) => {
+      if (this.running.get(channelId)?.child === child) this.running.delete(channelId);
+      if (!this.closed && code !== 0 && signal === null) this.log.warn({ channelId, code }, 'stream stopped');
+    });
+    this.running.set(channelId, { child, lastUsed: Date.now(), exited });
+    this.log.info({ channelId, pattern }, 'stream started');
+    return true;
+  }
+
+  /** Waits until ffmpeg has written the first playlist (a few seconds after the start). */
+  async waitForPlaylist(channelId: number, timeoutMs = 12_000): Promise<boolean> {
+    const file = path.join(this.folder(channelId), 'index.m3u8');
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      if (existsSync(file)) return true;
+      if (!this.running.has(channelId)) return false;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return existsSync(file);
+  }
+
+  touch(channelId: number): void {
+    const current = this.running.get(channelId);
+    if (current) current.lastUsed = Date.now();
+  }
+
+  isRunning(channelId: number): boolean {
+    return this.running.has(channelId);
+  }
+
+  private stopIdle(): void {
+    const now = Date.now();
+    for (const [channelId, entry] of this.running) {
+      if (now - entry.lastUsed > this.idleMs) {
+        this.log.info({ channelId }, 'stream idle, stopping');
+        this.running.delete(channelId);
+        entry.child.kill('SIGTERM');
+      }
+    }
+  }
+
+  /** Stops every ffmpeg child and waits for them (SIGKILL after two seconds). */
+  async close(): Promise<void> {
+    this.closed = true;
+    clearInterval(this.sweep);
+    const entries = [...this.running.values()];
+    this.running.clear();
+    await Promise.all(
+      entries.map(async (entry) => {
+        entry.child.kill('SIGTERM');
+        const timer = setTimeout(() => entry.child.kill('SIGKILL'), 2000);
+        await entry.exited;
+        clearTimeout(timer);
+      }),
+    );
+  }
+
+  /** Last resort on process exit, where nothing can be awaited. */
+  killAllNow(): void {
+    for (const entry of this.running.values()) entry.child.kill('SIGKILL');
+    this.running.clear();
+  }
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyTypeProvider } from 'fastify';
+import { z } from 'zod';
+import { ValidationError } from './errors';
+
+/** Lets route handlers see the parsed value of their zod schemas as `request.body` / `query` / `params`. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+/** The field order of an object schema, so that `errors` lists fields as the form does. */
+function fieldOrder(schema: z.ZodType): string[] {
+  const def = (schema as { def?: { type?: string; shape?: Record<string, unknown>; in?: z.ZodType } }).def;
+  if (def?.type === 'object' && def.shape) return Object.keys(def.shape);
+  if (def?.type === 'pipe' && def.in) return fieldOrder(def.in);
+  return [];
+}
+
+export function toValidationError(error: z.ZodError, schema?: z.ZodType): ValidationError {
+  const byField: Record<string, string[]> = {};
+  for (const issue of error.issues) {
+    const field = issue.path.length ? issue.path.map(String).join('.') : '_';
+    (byField[field] ??= []).push(issue.message);
+  }
+  const order = schema ? fieldOrder(schema) : [];
+  const sorted: Record<string, string[]> = {};
+  for (const field of order) if (byField[field]) sorted[field] = byField[field];
+  for (const [field, messages] of Object.entries(byField)) sorted[field] ??= messages;
+  return new ValidationError(sorted);
+}
+
+/** Parses outside the route schema (for bodies whose shape depends on their fields). */
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) throw toValidationError(result.error, schema);
+  return result.data;
+}
+
+export function installZodValidation(app: FastifyInstance): void {
+  app.setValidatorCompiler(({ schema }) => {
+    const zodSchema = schema as z.ZodType;
+    return (data: unknown) => {
+      const result = zodSchema.safeParse(data ?? {});
+      if (result.success) return { value: result.data };
+      return { error: toValidationError(result.error, zodSchema) };
+    };
+  });
+}
+
+// ---- shared field rules (the same texts as the app's forms) ----
+
+const text = (required: string) =>
+  z.string({ error: (issue) => (issue.input === undefined || issue.input === null ? required : 'Dữ liệu không hợp lệ') });
+
+export const phoneRule = text('Vui lòng nhập số điện thoại')
+  .min(1, { error: 'Vui lòng nhập số điện thoại', abort: true })
+  .regex(/^[0-9]+$/, { error: 'Số điện thoại không hợp lệ', abort: true })
+  .min(9, { error: 'Số điện thoại phải có ít nhất 9 chữ số', abort: true })
+  .max(12, { error: 'Số điện thoại không được vượt quá 12 chữ số', abort: true });
+
+/** Rules of a new password: every failing rule is listed, the first one is shown. */
+export function newPasswordRule(required = 'Mật khẩu phải có ít nhất 8 ký tự') {
+  return text(required)
+    .min(1, { error: required, abort: true })
+    .min(8, { error: 'Mật khẩu phải có ít nhất 8 ký tự' })
+    .max(128, { error: 'Mật khẩu không được vượt quá 128 ký tự' })
+    .regex(/[a-z]/, { error: 'Mật khẩu phải có chữ thường' })
+    .regex(/[A-Z]/, { error: 'Mật khẩu phải có chữ hoa' })
+    .regex(/[0-9]/, { error: 'Mật khẩu phải có số' });
+}
+
+export const otpRule = text('Vui lòng nhập mã OTP')
+  .min(1, { error: 'Vui lòng nhập mã OTP', abort: true })
+  .regex(/^[0-9]+$/, { error: 'Mã OTP không hợp lệ', abort: true })
+  .min(6, { error: 'Mã OTP phải có ít nhất 6 chữ số', abort: true })
+  .max(6, { error: 'Mã OTP không được vượt quá 6 chữ số', abort: true });
+
+export const requiredText = (message: string, max = 255) =>
+  text(message)
+    .min(1, { error: message, abort: true })
+    .max(max, { error: `Không được vượt quá ${max} ký tự` });
+
+/** An id that the app may send as a JSON number or as text. */
+export const idRule = (required: string) =>
+  z.union([z.string(), z.number()], { error: required }).transform((value, ctx) => {
+    const id = typeof value === 'number' ? value : /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : NaN;
+    if (!Number.isSafeInteger(id) || id < 1) {
+      ctx.addIssue({ code: 'custom', message: 'Mã không hợp lệ' });
+      return z.NEVER;
+    }
+    return id;
+  });
+
+/** A whole number in a query string. */
+export const queryInt = (message: string, min: number, max: number) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{1,9}$/, { error: message })
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: message });
+
+export const pagingRules = (defaultPerPage: number) => ({
+  page: queryInt('Số trang phải là số nguyên từ 1 đến 100000', 1, 100_000).default(1),
+  per_page: queryInt('Số phần tử mỗi trang phải là số nguyên từ 1 đến 100', 1, 100).default(defaultPerPage),
+});

@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app';
+import type { OtpPurpose } from '../src/context';
+import { openDatabase, type DB } from '../src/db';
+import { seed } from '../src/seed/seed';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+
+export const PUBLIC_URL = 'http://localhost:4010';
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
+export const PHONES = {
+  sale: '0901000001',
+  customer: '0901000002',
+  newCustomer: '0901000003',
+  admin: '0901000004',
+  sale2: '0901000005',
+} as const;
+
+export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    publicUrl: PUBLIC_URL,
+    webDist: null,
+    appScheme: 'sonmoravi',
+    demoPassword: PASSWORD,
+    apple: null,
+    logOtp: false,
+    otpTtlSeconds: 300,
+    production: false,
+    logRequests: false,
+    ...overrides,
+  };
+}
+
+let template: Promise<Buffer> | undefined;
+
+/** The seeded database, made once per test file and copied for every test. */
+function seededImage(): Promise<Buffer> {
+  template ??= (async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'moravi-seed-'));
+    const db = openDatabase(':memory:');
+    await seed(db, testSettings(dir), { pictures: false });
+    const image = db.serialize();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+    return image;
+  })();
+  return template;
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  db: DB;
+  dataDir: string;
+  settings: Settings;
+  /** Every one-time code the server sent, newest last. */
+  codes: Array<{ phone: string; purpose: OtpPurpose; code: string }>;
+  clock: { now: number };
+  login(phone: string, password?: string): Promise<string>;
+  bearer(token: string): { authorization: string };
+}
+
+export async function build(t: TestContext, overrides: Partial<Settings> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-test-'));
+  const settings = testSettings(dataDir, overrides);
+  const db = openDatabase(await seededImage());
+  const codes: Harness['codes'] = [];
+  const clock = { now: Date.now() };
+  const app = await buildApp({ settings, db, now: () => clock.now, otpSink: (event) => codes.push(event), streams: false });
+  t.after(async () => {
+    await app.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+  return {
+    app,
+    db,
+    dataDir,
+    settings,
+    codes,
+    clock,
+    bearer,
+    async login(phone, password = PASSWORD) {
+      const response = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone, password } });
+      assert.equal(response.statusCode, 200, response.body);
+      return (response.json() as { data: { token: string } }).data.token;
+    },
+  };
+}
+
+export function json<T>(response: LightMyRequestResponse): T {
+  return response.json() as T;
+}
+
+/** A multipart body with one file part. */
+export function multipart(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = `----moravi${Math.random().toString(16).slice(2)}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { parseQueryString } from '../src/app';
+import type { ApiErrorAnswer } from '../src/types';
+import { build, json, PHONES, PUBLIC_URL } from './helper';
+
+test('malformed, empty and oversized bodies get a clear 4xx, never a 500', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const cases: Array<[string, { url: string; payload: string; headers: Record<string, string> }, number]> = [
+    ['broken JSON', { url: '/api/auth/login', payload: '{"phone": "09', headers: { 'content-type': 'application/json' } }, 400],
+    ['a JSON list', { url: '/api/auth/login', payload: '[1,2]', headers: { 'content-type': 'application/json' } }, 422],
+    ['JSON null', { url: '/api/auth/login', payload: 'null', headers: { 'content-type': 'application/json' } }, 422],
+    ['an empty JSON body', { url: '/api/auth/login', payload: '', headers: { 'content-type': 'application/json' } }, 422],
+    ['plain text', { url: '/api/auth/login', payload: 'phone=1', headers: { 'content-type': 'text/plain' } }, 415],
+    ['a huge JSON body', { url: '/api/auth/login', payload: JSON.stringify({ phone: 'x'.repeat(200_000) }), headers: { 'content-type': 'application/json' } }, 413],
+    ['broken JSON on a private route', { url: '/api/cart/add', payload: '{', headers: { ...auth, 'content-type': 'application/json' } }, 400],
+  ];
+  for (const [label, request, status] of cases) {
+    const response = await h.app.inject({ method: 'POST', ...request });
+    assert.equal(response.statusCode, status, label);
+    const body = json<ApiErrorAnswer>(response);
+    assert.ok(typeof body.message === 'string' && body.message.length > 0, label);
+  }
+  // a bodiless DELETE that still declares JSON is fine
+  const cleared = await h.app.inject({ method: 'DELETE', url: '/api/cart/clear', headers: { ...auth, 'content-type': 'application/json' } });
+  assert.equal(cleared.statusCode, 200);
+});
+
+test('failures inside a route answer 500 without their details', async (t) => {
+  const h = await build(t);
+  h.app.get('/api/explode', async () => {
+    throw new Error('SQLITE_CORRUPT: secret table layout');
+  });
+  const response = await h.app.inject({ method: 'GET', url: '/api/explode' });
+  assert.equal(response.statusCode, 500);
+  assert.deepEqual(json<ApiErrorAnswer>(response), { message: 'Hệ thống gặp lỗi. Vui lòng thử lại sau.' });
+});
+
+test('unknown API routes are a JSON 404', async (t) => {
+  const { app } = await build(t);
+  const response = await app.inject({ method: 'GET', url: '/api/nothing-here' });
+  assert.equal(response.statusCode, 404);
+  assert.ok(json<ApiErrorAnswer>(response).message);
+});
+
+test('CORS: localhost dev servers and the public origin, nobody else', async (t) => {
+  const { app } = await build(t);
+  for (const [origin, allowed] of [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    [PUBLIC_URL, true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ] as const) {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/cart',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'] === origin, allowed, origin);
+  }
+});
+
+test('bracketed query keys become nested objects', () => {
+  const parsed = parseQueryString('page=2&filter[brand_id]=5&filter[keyword]=s%C6%A1n&x=1&x=2&__proto__[a]=1');
+  assert.equal(parsed.page, '2');
+  assert.deepEqual({ ...(parsed.filter as object) }, { brand_id: '5', keyword: 'sơn' });
+  assert.deepEqual(parsed.x, ['1', '2']);
+  assert.equal(({} as Record<string, unknown>).a, undefined, 'no prototype is touched');
+});
+
+test('the web build is served with a single-page fallback; API and files are not', async (t) => {
+  const webDist = mkdtempSync(path.join(tmpdir(), 'moravi-web-'));
+  t.after(() => rmSync(webDist, { recursive: true, force: true }));
+  writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(webDist, '_expo'));
+  writeFileSync(path.join(webDist, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(webDist, 'cart.html'), '<!doctype html><title>cart</title>');
+  const { app } = await build(t, { webDist });
+
+  const cases: Array<[string, number, RegExp]> = [
+    ['/', 200, /<title>app/],
+    ['/product/12', 200, /<title>app/],
+    ['/news/3?x=1', 200, /<title>app/],
+    ['/cart', 200, /<title>cart/],
+    ['/_expo/app.js', 200, /console/],
+    ['/api/nope', 404, /message/],
+    ['/media/none.png', 404, /message/],
+    ['/uploads/avatars/none.png', 404, /message/],
+    ['/%E0%A4%A', 400, /message/],
+    ['/..%2f..%2fetc%2fpasswd', 403, /message/],
+  ];
+  for (const [url, status, body] of cases) {
+    const response = await app.inject({ method: 'GET', url });
+    assert.equal(response.statusCode, status, url);
+    assert.match(response.body, body, url);
+  }
+  assert.equal((await app.inject({ method: 'POST', url: '/product/12' })).statusCode, 404);
+});

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { ApiErrorAnswer } from '../src/types';
+import { build, json } from './helper';
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Every route that acts for an account. */
+const PRIVATE: Array<[Method, string]> = [
+  ['GET', '/api/auth/me'],
+  ['POST', '/api/auth/edit-profile'],
+  ['POST', '/api/auth/edit-avatar'],
+  ['DELETE', '/api/auth/delete-avatar'],
+  ['DELETE', '/api/auth/delete-account'],
+  ['GET', '/api/wishlist/list'],
+  ['POST', '/api/wishlist/add'],
+  ['DELETE', '/api/wishlist/remove'],
+  ['GET', '/api/cart'],
+  ['POST', '/api/cart/add'],
+  ['DELETE', '/api/cart/remove?item_id=1'],
+  ['DELETE', '/api/cart/clear'],
+  ['POST', '/api/notification/device-token'],
+  ['GET', '/api/notification/list'],
+  ['POST', '/api/notification/read/1'],
+  ['GET', '/api/notification/unread-count'],
+];
+
+const BAD_HEADERS: Array<[string, Record<string, string>]> = [
+  ['no token', {}],
+  ['an unknown token', { authorization: `Bearer ${'ab'.repeat(32)}` }],
+  ['a malformed token', { authorization: 'Bearer not-a-token' }],
+  ['another scheme', { authorization: `Basic ${Buffer.from('0901000002:Moravi@2025').toString('base64')}` }],
+];
+
+test('private routes answer 401 with a message, before reading the body', async (t) => {
+  const { app } = await build(t);
+  for (const [method, url] of PRIVATE) {
+    for (const [label, headers] of BAD_HEADERS) {
+      // A valid-looking body: the refusal must not depend on it.
+      const response = await app.inject({ method, url, headers, payload: { product_id: '1', quantity: 1 } });
+      assert.equal(response.statusCode, 401, `${method} ${url} with ${label}`);
+      const body = json<ApiErrorAnswer>(response);
+      assert.ok(body.message.length > 0, `${method} ${url} has a message`);
+      assert.equal(body.errors, undefined);
+    }
+  }
+});
+
+test('public reads need no token, and a bad token makes the caller a guest there', async (t) => {
+  const { app } = await build(t);
+  const reads = [
+    '/api/showroom/list',
+    '/api/showroom/1',
+    '/api/showroom/camera-library',
+    '/api/brand/banner',
+    '/api/brand/list',
+    '/api/brand/line',
+    '/api/product/list',
+    '/api/product/1',
+    '/api/config-director',
+    '/api/news/category',
+    '/api/news/list',
+    '/api/news/1',
+  ];
+  for (const url of reads) {
+    for (const headers of [{}, { authorization: `Bearer ${'cd'.repeat(32)}` }]) {
+      const response = await app.inject({ method: 'GET', url, headers });
+      assert.equal(response.statusCode, 200, url);
+    }
+  }
+});
+
+test('a deleted account’s token stops working everywhere', async (t) => {
+  const h = await build(t);
+  const token = await h.login('0901000004');
+  const before = await h.app.inject({ method: 'GET', url: '/api/cart', headers: h.bearer(token) });
+  assert.equal(before.statusCode, 200);
+  const deleted = await h.app.inject({ method: 'DELETE', url: '/api/auth/delete-account', headers: h.bearer(token) });
+  assert.equal(deleted.statusCode, 200);
+  for (const [method, url] of PRIVATE) {
+    const response = await h.app.inject({ method, url, headers: h.bearer(token) });
+    assert.equal(response.statusCode, 401, `${method} ${url}`);
+  }
+});

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import { openDatabase } from '../src/db';
+import { encodePng } from '../src/pictures/png';
+import { DEMO_ACCOUNTS } from '../src/seed/demo-accounts';
+import { seed } from '../src/seed/seed';
+import { UserRole } from '../src/types';
+import { imageKind } from '../src/uploads';
+import { fold } from '../src/util';
+import { testSettings } from './helper';
+
+test('our PNG encoder writes a file that decodes to the same pixels', () => {
+  const width = 3;
+  const height = 2;
+  const rgb = Uint8Array.from([255, 0, 0, 0, 255, 0, 0, 0, 255, 10, 20, 30, 40, 50, 60, 250, 240, 230]);
+  const png = encodePng(width, height, rgb);
+  assert.equal(imageKind(png), 'png');
+  assert.equal(png.readUInt32BE(16), width);
+  assert.equal(png.readUInt32BE(20), height);
+  const idatLength = png.readUInt32BE(33);
+  assert.equal(png.toString('ascii', 37, 41), 'IDAT');
+  const raw = inflateSync(png.subarray(41, 41 + idatLength));
+  // undo the Sub filter of each row
+  const decoded: number[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = raw.subarray(y * (width * 3 + 1), (y + 1) * (width * 3 + 1));
+    assert.equal(row[0], 1);
+    for (let i = 0; i < width * 3; i++) decoded.push((row[i + 1]! + (i >= 3 ? decoded[y * width * 3 + i - 3]! : 0)) & 0xff);
+  }
+  assert.deepEqual(decoded, [...rgb]);
+});
+
+test('folding drops case and Vietnamese diacritics', () => {
+  assert.equal(fold('Sơn NỘI thất Đại Dương'), 'son noi that dai duong');
+  assert.equal(fold('  Chống   thấm '), 'chong tham');
+});
+
+test('the seed draws its pictures, covers every role and fills a scaled catalogue', async (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'moravi-seed-test-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const db = openDatabase(':memory:');
+  t.after(() => db.close());
+  await seed(db, testSettings(dir), { pictures: true, scale: 500 });
+
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  assert.equal(count('SELECT count(*) AS n FROM products'), 500);
+  assert.ok(count('SELECT count(*) AS n FROM news') >= 25);
+  assert.ok(count('SELECT count(*) AS n FROM news WHERE category_id = 6') >= 5);
+  for (const role of [UserRole.CTV, UserRole.SALE, UserRole.ADMIN]) {
+    assert.ok(DEMO_ACCOUNTS.some((a) => a.role === role));
+  }
+  assert.ok(count("SELECT count(*) AS n FROM accounts WHERE role = 1 AND sale_id IS NULL AND is_demo = 1") >= 1);
+  assert.ok(count("SELECT count(*) AS n FROM accounts WHERE role = 1 AND sale_id IS NOT NULL AND is_demo = 1") >= 1);
+  assert.equal(count('SELECT count(*) AS n FROM accounts a WHERE is_demo = 1 AND NOT EXISTS (SELECT 1 FROM notifications n WHERE n.account_id = a.id)'), 0);
+
+  const rows = db.prepare('SELECT name, search, images FROM products').all() as Array<{ name: string; search: string; images: string }>;
+  assert.ok(rows.every((r) => r.search === fold(r.search) && r.search.includes(fold(r.name))));
+  for (const file of new Set(rows.flatMap((r) => JSON.parse(r.images) as string[]))) {
+    const full = path.join(dir, file);
+    assert.ok(existsSync(full), file);
+    assert.equal(imageKind(readFileSync(full)), 'png', file);
+  }
+});

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { Canvas } from '../src/pictures/canvas';
+import type { ApiAnswer, ApiErrorAnswer, UserAnswer } from '../src/types';
+import { build, json, multipart, PHONES, PUBLIC_URL } from './helper';
+
+const PNG = new Canvas(8, 8, [200, 30, 30]).png();
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
+
+test('avatar upload: JPEG or PNG by content, stored under DATA_DIR and served back; deletion removes it', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const upload = (name: string, type: string, content: Buffer) => {
+    const body = multipart('file', name, type, content);
+    return h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...auth, ...body.headers }, payload: body.payload });
+  };
+
+  // the camera declares "image/jpg", the library "image/jpeg"; neither name nor type decides
+  const jpeg = await upload('avatar.jpg', 'image/jpg', JPEG);
+  assert.equal(jpeg.statusCode, 200, jpeg.body);
+  const first = json<ApiAnswer<UserAnswer>>(jpeg).data.user.avatar!;
+  assert.match(first, new RegExp(`^${PUBLIC_URL}/uploads/avatars/\\d+-[0-9a-f]+\\.jpg$`));
+  const firstFile = path.join(h.dataDir, new URL(first).pathname);
+  assert.ok(existsSync(firstFile));
+  const served = await h.app.inject({ method: 'GET', url: new URL(first).pathname });
+  assert.equal(served.statusCode, 200);
+  assert.deepEqual(served.rawPayload, JPEG);
+
+  const png = await upload('avatar.jpg', 'image/jpeg', PNG);
+  const second = json<ApiAnswer<UserAnswer>>(png).data.user.avatar!;
+  assert.match(second, /\.png$/, 'the stored kind follows the content, not the name');
+  assert.ok(!existsSync(firstFile), 'the replaced avatar is removed');
+
+  const removed = await h.app.inject({ method: 'DELETE', url: '/api/auth/delete-avatar', headers: auth });
+  assert.equal(json<ApiAnswer<UserAnswer>>(removed).data.user.avatar, null);
+  assert.ok(!existsSync(path.join(h.dataDir, new URL(second).pathname)));
+});
+
+test('avatar upload refuses other content, other parts and files over 5 MB', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const send = (body: ReturnType<typeof multipart>) =>
+    h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...auth, ...body.headers }, payload: body.payload });
+
+  const cases: Array<[string, ReturnType<typeof multipart>, number]> = [
+    ['text named .jpg', multipart('file', 'avatar.jpg', 'image/jpeg', Buffer.from('<svg onload=alert(1)>')), 422],
+    ['GIF', multipart('file', 'a.gif', 'image/gif', Buffer.from('GIF89a......')), 422],
+    ['another field name', multipart('photo', 'avatar.jpg', 'image/jpeg', JPEG), 422],
+    ['over 5 MB', multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])), 413],
+  ];
+  for (const [label, body, status] of cases) {
+    const response = await send(body);
+    assert.equal(response.statusCode, status, label);
+    assert.ok(json<ApiErrorAnswer>(response).message, label);
+  }
+  const notMultipart = await h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: auth, payload: { file: 'x' } });
+  assert.equal(notMultipart.statusCode, 415);
+  const user = json<ApiAnswer<UserAnswer>>(await h.app.inject({ method: 'GET', url: '/api/auth/me', headers: auth })).data.user;
+  assert.equal(user.avatar, null);
+});
+
+test('one account’s avatar is not touched by another', async (t) => {
+  const h = await build(t);
+  const mine = h.bearer(await h.login(PHONES.customer));
+  const theirs = h.bearer(await h.login(PHONES.sale));
+  const body = multipart('file', 'a.png', 'image/png', PNG);
+  const uploaded = await h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...mine, ...body.headers }, payload: body.payload });
+  const avatar = json<ApiAnswer<UserAnswer>>(uploaded).data.user.avatar!;
+  await h.app.inject({ method: 'DELETE', url: '/api/auth/delete-avatar', headers: theirs });
+  const me = json<ApiAnswer<UserAnswer>>(await h.app.inject({ method: 'GET', url: '/api/auth/me', headers: mine })).data.user;
+  assert.equal(me.avatar, avatar);
+  assert.ok(existsSync(path.join(h.dataDir, new URL(avatar).pathname)));
+});
