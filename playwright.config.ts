@@ -61,6 +61,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       WEB_DIST: 'dist-e2e',
       NODE_ENV: 'test',
+      LOG_REQUESTS: '0',
     },
   },
 });

@@ -17,11 +17,15 @@ export interface ContainerProps {
 
 const STATUS_BAR_STYLE = { 'dark-content': 'dark', 'light-content': 'light', default: 'auto' } as const;
 
-/** Full-screen frame of the sign-in and recovery screens, kept inside the safe area. */
+/**
+ * Full-screen frame of the sign-in and recovery screens, kept inside the safe
+ * area. Its fill is the light shade of the brand colour, so the screens' titles
+ * in the brand colour and the dark status-bar icons stay readable on it.
+ */
 export function Container({
   children,
   style,
-  backgroundColor = colors.primary1,
+  backgroundColor = colors.primaryLight,
   barStyle = 'dark-content',
 }: ContainerProps) {
   return (
