@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the scale module reads the window once at load, so each case loads its own copy */
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 

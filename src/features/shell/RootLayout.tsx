@@ -8,6 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
 import { AlertHost } from '@/platform/alert';
+// Loaded at start: in the browser a tab that returns from the Zalo page hands
+// the return to the waiting tab before anything is drawn.
+import '@/platform/links';
 import { WEB_MAX_WIDTH } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';

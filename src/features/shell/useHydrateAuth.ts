@@ -2,9 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AuthStore, useAuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
-// Loaded with the root for its start-up step: in the browser, a tab that the
-// Zalo page sent back to the app hands the return to the waiting tab.
-import '@/platform/links';
 import { useProfileMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 

@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
+import { appRoutes } from '@/test/appRoutes';
 import { createMemoryStores } from '@/test/memoryStores';
 import { installRouteAdapter } from '@/test/routeAdapter';
 
@@ -79,15 +80,12 @@ function GuardedHome() {
 
 const renderApp = () =>
   renderRouter(
-    {
-      appDir: 'src/app',
-      overrides: {
-        _layout: Root,
-        '(app)/(tabs)/home': GuardedHome,
-        '(auth)/index': () => <Text>welcome</Text>,
-        '(app)/(profile)/profile': () => <Text>profile screen</Text>,
-      },
-    },
+    appRoutes({
+      _layout: Root,
+      '(app)/(tabs)/home': GuardedHome,
+      '(auth)/index': () => <Text>welcome</Text>,
+      '(app)/(profile)/profile': () => <Text>profile screen</Text>,
+    }),
     { initialUrl: '/' },
   );
 

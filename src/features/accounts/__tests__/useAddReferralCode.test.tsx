@@ -1,0 +1,144 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { AuthStore } from '@/core/AuthStore';
+import { StorageKey } from '@/core/storage';
+import { AuthStatus, UserRole, type User } from '@/core/types';
+import { createMemoryStores } from '@/test/memoryStores';
+import { ToastProvider } from '@/ui/toast';
+
+import { ReferralCodeScreen } from '../ReferralCodeScreen';
+import { installFakeNetwork } from './fakeNetwork';
+
+const mockStores = createMemoryStores();
+jest.mock('@/platform/secureStore', () => ({
+  get secureStore() {
+    return mockStores.secureStore;
+  },
+}));
+jest.mock('@/platform/plainStore', () => ({
+  get plainStore() {
+    return mockStores.plainStore;
+  },
+}));
+
+// The notice overlay animates and hides itself on timers; fake ones end with each test.
+jest.useFakeTimers();
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+const tiedCustomer: User = {
+  name: 'Lê Văn Phúc',
+  email: null,
+  phone: '0901000003',
+  avatar: null,
+  role: UserRole.CTV,
+  sale: { id: 11, name: 'Trần Minh Quân', phone: '0901000001' },
+  joined_at: '2025-01-01',
+};
+
+const net = installFakeNetwork();
+const initial = AuthStore.getState();
+let queryClient: QueryClient;
+const order: string[] = [];
+
+afterAll(() => net.restore());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+});
+beforeEach(() => {
+  net.reset();
+  mockStores.reset();
+  order.length = 0;
+  AuthStore.setState(initial, true);
+  queryClient = new QueryClient();
+  jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
+    order.push(`cache reset, ${AuthStore.getState().status}, tokenTemp ${AuthStore.getState().tokenTemp ?? 'none'}`);
+  });
+});
+
+function renderScreen() {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>
+      {children}
+      <ToastProvider />
+    </QueryClientProvider>
+  );
+  return renderRouter({ index: ReferralCodeScreen }, { initialUrl: '/', wrapper });
+}
+
+/** The state a token-only sign-in leaves behind. */
+async function holdTokenOnly(token = 'token-only') {
+  await act(async () => {
+    await AuthStore.getState().setToken(token);
+    await AuthStore.getState().setTokenTemp('t'.repeat(64));
+  });
+}
+
+async function enterAndConfirm(code: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Mã giới thiệu'), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));
+  await settle();
+}
+
+describe('referral code', () => {
+  it.each([
+    { typed: ' ab12 ', sent: 'AB12' },
+    { typed: 'moravi01', sent: 'MORAVI01' },
+    { typed: '  mã-đặc biệt ', sent: 'MÃ-ĐẶC BIỆT' },
+  ])('sends "$typed" as "$sent", alone, and then completes the sign-in', async ({ typed, sent }) => {
+    await holdTokenOnly();
+    net.on('POST /auth/edit-profile', (request) => {
+      order.push(`request, ${request.headers.get('Authorization') as string}`);
+      return { status: 200, body: { data: { user: tiedCustomer }, message: 'Nhập mã giới thiệu thành công' } };
+    });
+    renderScreen();
+    await enterAndConfirm(typed);
+
+    expect(net.sent).toHaveLength(1);
+    expect(net.sent[0].body).toEqual({ referral_code: sent });
+    expect(order).toEqual([
+      'request, Bearer token-only',
+      // the cache is emptied only once the sign-in is stored
+      `cache reset, ${AuthStatus.AUTHORIZED}, tokenTemp none`,
+    ]);
+    expect(AuthStore.getState()).toMatchObject({
+      status: AuthStatus.AUTHORIZED,
+      token: 'token-only',
+      user: tiedCustomer,
+      tokenTemp: null,
+    });
+    expect(JSON.parse(mockStores.plain.get(StorageKey.USER_LOGIN)!)).toEqual(tiedCustomer);
+  });
+
+  it('sends nothing while the store holds no token', async () => {
+    renderScreen();
+    await enterAndConfirm('AB12');
+    expect(net.sent).toHaveLength(0);
+    expect(AuthStore.getState().status).toBe(AuthStatus.UNAUTHORIZED);
+  });
+
+  it('keeps "Xác nhận" disabled while the field is empty, and a code of spaces fails silently', async () => {
+    await holdTokenOnly();
+    renderScreen();
+    expect(screen.getByRole('button', { name: 'Xác nhận' })).toBeDisabled();
+    await enterAndConfirm('   ');
+    expect(net.sent).toHaveLength(0);
+    expect(screen.queryByText('Vui lòng nhập mã giới thiệu')).toBeNull();
+  });
+
+  it('shows one notice for a refused code and stays, with the code and the token', async () => {
+    await holdTokenOnly();
+    net.on('POST /auth/edit-profile', {
+      status: 422,
+      body: { message: 'Dữ liệu không hợp lệ', errors: { referral_code: ['Mã giới thiệu không tồn tại'] } },
+    });
+    renderScreen();
+    await enterAndConfirm('sai01');
+
+    expect(screen.getAllByText('Mã giới thiệu không tồn tại')).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Mã giới thiệu').props.value).toBe('sai01');
+    expect(AuthStore.getState()).toMatchObject({ status: AuthStatus.UNAUTHORIZED, token: 'token-only' });
+    expect(order).toEqual([]);
+  });
+});
