@@ -62,6 +62,8 @@ export default defineConfig({
       WEB_DIST: 'dist-e2e',
       NODE_ENV: 'test',
       LOG_REQUESTS: '0',
+      // Codes the server "sends" land here, where the tests read them.
+      OTP_OUTBOX: join(dataDir, 'otp-outbox.jsonl'),
     },
   },
 });

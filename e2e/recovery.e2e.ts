@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support/app';
+import { lastCodeFor, shot } from './support/app';
 
 // A seeded sales account that no other browser test asks codes for: the
 // server allows only a few recovery codes per phone and hour.
@@ -108,6 +108,19 @@ test.describe('password recovery', () => {
     await expect(page.getByText('Xác thực OTP')).toBeVisible();
     await expect(page.getByText('OTP đã được gửi, vui lòng kiểm tra lại')).toHaveCount(0);
     await expect(page.getByText(CODE_SENT)).toHaveCount(0);
+
+    // The code the server sent opens the reset step, which draws nothing.
+    const code = lastCodeFor(PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    await codeField(page).click();
+    await codeField(page).pressSequentially(code!);
+    const accepted = page.waitForResponse((r) => r.url().endsWith('/api/auth/forgot-password/verify'));
+    await confirmButton(page).click();
+    expect((await accepted).status()).toBe(200);
+    await expect(page).toHaveURL(new RegExp(`/reset-password\\?phone=${PHONE}&reset_token=[^&]+$`));
+    // Earlier steps stay mounted under it in the stack, hidden.
+    await expect(page.getByText('Xác thực OTP').locator('visible=true')).toHaveCount(0);
+    await shot(page, 'recovery-reset-empty');
   });
 
   test('an unknown phone and an unreachable server each leave one notice on the phone step', async ({ page }) => {

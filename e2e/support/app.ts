@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
 
 import type { User } from '../../src/core/types';
@@ -86,4 +89,15 @@ export async function clearTextOfStores(page: Page): Promise<string> {
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}
+
+/** The last one-time code the server sent to a phone (read from the test server's outbox). */
+export function lastCodeFor(phone: string): string | null {
+  const file = join(process.env.E2E_DATA_DIR ?? '', 'otp-outbox.jsonl');
+  if (!existsSync(file)) return null;
+  const sent = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { phone: string; code: string });
+  return sent.filter((entry) => entry.phone === phone).at(-1)?.code ?? null;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
@@ -115,6 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       options.otpSink ??
       (({ phone, purpose, code }) => {
         if (settings.logOtp) app.log.info(`Mã OTP (${purpose}) cho ${phone}: ${code}`);
+        if (settings.otpOutbox) appendFileSync(settings.otpOutbox, `${JSON.stringify({ phone, purpose, code })}\n`);
       }),
     url: (file) => `${settings.publicUrl}/${file}`,
   };

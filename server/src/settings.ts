@@ -32,6 +32,11 @@ export interface Settings {
   apple: AppleSettings | null;
   /** One-time codes are written to the log (there is no SMS gateway in development). */
   logOtp: boolean;
+  /**
+   * A file that receives every code sent, one JSON line each: the stand-in
+   * for an SMS gateway that browser tests read. Never set in production.
+   */
+  otpOutbox: string | null;
   otpTtlSeconds: number;
   production: boolean;
   /** One log line per request (off for benchmarks). */
@@ -89,6 +94,7 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     apple: appleSettings(env),
     logOtp: env.LOG_OTP ? env.LOG_OTP !== '0' : !production,
+    otpOutbox: env.OTP_OUTBOX && !production ? path.resolve(cwd, env.OTP_OUTBOX) : null,
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
     production,
     logRequests: env.LOG_REQUESTS !== '0',

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db';
+import { seed } from '../src/seed/seed';
+import { loadSettings } from '../src/settings';
 import type { ApiAnswer, ApiErrorAnswer, ResetTokenAnswer, SignInAnswer, UserAnswer } from '../src/types';
 import { UserRole } from '../src/types';
-import { build, json, PASSWORD, PHONES } from './helper';
+import { build, json, PASSWORD, PHONES, testSettings } from './helper';
 
 test('phone sign-in answers a 64-hex token stored only as its hash, and /auth/me the user', async (t) => {
   const h = await build(t);
@@ -240,4 +247,28 @@ test('deleting an account removes its data and unties its customers', async (t) 
   await h.app.inject({ method: 'DELETE', url: '/api/auth/delete-account', headers: h.bearer(sale) });
   const orphans = h.db.prepare('SELECT count(*) AS n FROM accounts WHERE sale_id = ?').get(saleId) as { n: number };
   assert.equal(orphans.n, 0);
+});
+
+test('the code outbox receives every code sent, and is never on in production', async (t) => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-outbox-'));
+  t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+  const outbox = path.join(dataDir, 'outbox.jsonl');
+  assert.equal(loadSettings({ OTP_OUTBOX: outbox, NODE_ENV: 'production' }).otpOutbox, null);
+  assert.equal(loadSettings({ OTP_OUTBOX: outbox }).otpOutbox, outbox);
+
+  const db = openDatabase(':memory:');
+  await seed(db, testSettings(dataDir), { pictures: false });
+  const app = await buildApp({ settings: testSettings(dataDir, { otpOutbox: outbox }), db, streams: false });
+  t.after(async () => {
+    await app.close();
+    db.close();
+  });
+  const sent = await app.inject({ method: 'POST', url: '/api/auth/forgot-password/send', payload: { phone: PHONES.customer } });
+  assert.equal(sent.statusCode, 200);
+  const lines = readFileSync(outbox, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+  assert.equal(lines.length, 1);
+  assert.equal(lines[0].phone, PHONES.customer);
+  assert.match(lines[0].code, /^\d{6}$/);
+  // The answer itself never carries the code.
+  assert.ok(!sent.body.includes(lines[0].code));
 });

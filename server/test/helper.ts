@@ -31,6 +31,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     demoPassword: PASSWORD,
     apple: null,
     logOtp: false,
+    otpOutbox: null,
     otpTtlSeconds: 300,
     production: false,
     logRequests: false,
