@@ -14,6 +14,9 @@ const common = {
 };
 
 module.exports = {
+  // The first test of a file also pays for transforming its modules, which
+  // on a machine without a warm cache takes seconds.
+  testTimeout: 60000,
   projects: [
     {
       ...common,

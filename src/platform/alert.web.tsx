@@ -260,7 +260,7 @@ const looks = {
   },
   cancel: {
     background: 'transparent',
-    hover: colors.base5,
+    hover: colors.surface,
     border: colors.base4,
     text: colors.base2,
     ring: colors.primary2,

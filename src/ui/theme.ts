@@ -12,6 +12,7 @@ const palette = {
   orange100: '#FDEBD8',
   grey900: '#1F2328',
   grey700: '#4B5563',
+  grey600: '#6B7280',
   grey500: '#8A94A3',
   grey300: '#D5DAE1',
   grey100: '#F3F5F8',
@@ -37,8 +38,10 @@ export const colors = {
   base3: palette.grey500,
   /** Borders and dividers. */
   base4: palette.grey300,
-  /** Screen backgrounds and field fills. */
-  base5: palette.grey100,
+  /** Hint text on light fills: subtitles, placeholders of the code fields. */
+  base5: palette.grey600,
+  /** Page backgrounds behind cards and around the browser column. */
+  surface: palette.grey100,
   /** Errors and destructive actions. */
   red500: palette.red500,
   /** Pale brand blue: selected backgrounds. */

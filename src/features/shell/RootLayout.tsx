@@ -54,7 +54,7 @@ export function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.base5 : colors.white },
+  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.surface : colors.white },
   frame:
     Platform.OS === 'web'
       ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', backgroundColor: colors.white, overflow: 'hidden' }
