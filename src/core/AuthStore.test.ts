@@ -1,20 +1,9 @@
-import { createMemoryStores } from '@/test/memoryStores';
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 
 import { AuthStore } from './AuthStore';
 import { SecureStorage, Storage, StorageKey } from './storage';
 import { AuthStatus, UserRole, type User } from './types';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const user: User = {
   id: 7,

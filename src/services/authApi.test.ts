@@ -1,20 +1,9 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { isErrorAPIServer } from '@/core/ErrorAPIServer';
 import { installFakeNetwork } from '@/features/accounts/__tests__/fakeNetwork';
-import { createMemoryStores } from '@/test/memoryStores';
 
 import { authApi } from './authApi';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const net = installFakeNetwork();
 afterAll(() => net.restore());

@@ -1,10 +1,11 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryKeys } from '@/core/queryKeys';
 import { installRouteAdapter } from '@/test/routeAdapter';
-import { createMemoryStores } from '@/test/memoryStores';
 
 import {
   apiNotification,
@@ -15,13 +16,6 @@ import {
   useUnreadCountNotificationQuery,
   type AppNotification,
 } from '../apiNotification';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
 
 const api = installRouteAdapter();
 afterAll(() => api.restore());

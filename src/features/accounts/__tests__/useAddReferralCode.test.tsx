@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -5,23 +7,10 @@ import type { ReactNode } from 'react';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { createMemoryStores } from '@/test/memoryStores';
 import { ToastProvider } from '@/ui/toast';
 
 import { ReferralCodeScreen } from '../ReferralCodeScreen';
 import { installFakeNetwork } from './fakeNetwork';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 // The notice overlay animates and hides itself on timers; fake ones end with each test.
 jest.useFakeTimers();

@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { act, renderHook } from '@testing-library/react-native';
@@ -5,22 +7,10 @@ import type { ReactNode } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { createMemoryStores } from '@/test/memoryStores';
 
 import { MESSAGE_APPLE_CANCELLED, MESSAGE_APPLE_FAILED, useAuthApple } from '../useAuthApple';
 import { installFakeNetwork } from './fakeNetwork';
 
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 const mockNotice = jest.fn();
 jest.mock('@/ui/toast', () => ({
   useToast: () => ({ success: jest.fn(), error: mockNotice, warning: jest.fn(), info: jest.fn() }),

@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
@@ -10,23 +12,11 @@ import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
-import { createMemoryStores } from '@/test/memoryStores';
 
 import { isSignInComplete } from '../signInCompletion';
 import { useAuthZalo, ZALO_VERIFY_DELAY_MS } from '../useAuthZalo';
 import { installFakeNetwork } from './fakeNetwork';
 
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 
 // Only the event source is replaced: the test plays the platform bringing the app back.

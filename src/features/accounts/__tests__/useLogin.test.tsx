@@ -1,25 +1,14 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
 import { MESSAGE_NO_ANSWER } from '@/core/client';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { createMemoryStores } from '@/test/memoryStores';
 
 import { useLogin } from '../useLogin';
 import { deferred, fakeServer, mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices, type Reply } from './harness';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const user: User = {
   id: 7,

@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -8,22 +10,9 @@ import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { createMemoryStores } from '@/test/memoryStores';
 import { installRouteAdapter } from '@/test/routeAdapter';
 
 import { HeaderApp, type HeaderAppProps } from '../HeaderApp';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const api = installRouteAdapter();
 afterAll(() => api.restore());

@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -8,23 +10,10 @@ import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { appRoutes } from '@/test/appRoutes';
-import { createMemoryStores } from '@/test/memoryStores';
 import { installRouteAdapter } from '@/test/routeAdapter';
 
 import { AppContainer } from '../AppContainer';
 import { useCheckAuthToRedirect } from '../useCheckAuth';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const user: User = {
   name: 'Lê Minh Châu',

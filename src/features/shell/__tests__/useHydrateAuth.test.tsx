@@ -1,3 +1,5 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { mockStores } from '@/test/mockStores';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -6,22 +8,9 @@ import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { deferred, installFakeNetwork, type FakeAnswer } from '@/features/accounts/__tests__/fakeNetwork';
-import { createMemoryStores } from '@/test/memoryStores';
 import { ToastProvider } from '@/ui/toast';
 
 import { MESSAGE_TOKEN_REFUSED, useHydrateAuth } from '../useHydrateAuth';
-
-const mockStores = createMemoryStores();
-jest.mock('@/platform/secureStore', () => ({
-  get secureStore() {
-    return mockStores.secureStore;
-  },
-}));
-jest.mock('@/platform/plainStore', () => ({
-  get plainStore() {
-    return mockStores.plainStore;
-  },
-}));
 
 const storedUser: User = {
   id: 4,

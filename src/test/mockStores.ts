@@ -1,0 +1,19 @@
+import { createMemoryStores } from './memoryStores';
+
+/**
+ * One in-memory pair of stores in place of the platform's encrypted and plain
+ * stores, for the test file that imports this module. Import it first, before
+ * any module that reaches the stores.
+ */
+export const mockStores = createMemoryStores();
+
+jest.mock('@/platform/secureStore', () => ({
+  get secureStore() {
+    return mockStores.secureStore;
+  },
+}));
+jest.mock('@/platform/plainStore', () => ({
+  get plainStore() {
+    return mockStores.plainStore;
+  },
+}));
