@@ -103,4 +103,21 @@ test.describe('Zalo sign-in', () => {
     await expect(page.getByText(REFERRAL_TITLE, { exact: true })).toHaveCount(0);
     await shot(page, 'accounts-referral-signed-in');
   });
+  test('a server that refuses the temporary token leaves the welcome screen with the "Lỗi" dialog', async ({ page }) => {
+    await openWelcome(page);
+    await page.route('**/api/auth/keep-zalo-auth-token', (route) => route.abort('connectionrefused'));
+    let popups = 0;
+    page.context().on('page', () => (popups += 1));
+    await page.getByRole('button', { name: ZALO_BUTTON, exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Lỗi', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Vui lòng thử lại sau')).toBeVisible();
+    await page.waitForTimeout(300); // let the dialog finish fading in for the picture
+    await shot(page, 'accounts-keep-refused');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
+    expect(popups).toBe(0);
+  });
 });
