@@ -137,6 +137,27 @@ test('bracketed filters combine: brand, line, keyword without diacritics, sort',
   assert.deepEqual(Object.keys(json<ApiErrorAnswer>(badFilter).errors!), ['filter.brand_id']);
 });
 
+test('control characters in a keyword separate words, like spaces', async (t) => {
+  const { app } = await build(t);
+  const list = async (keyword: string) => {
+    const response = await app.inject({ method: 'GET', url: `/api/product/list?per_page=100&filter[keyword]=${encodeURIComponent(keyword)}` });
+    assert.equal(response.statusCode, 200, JSON.stringify(keyword));
+    return json<ApiAnswer<ProductPage>>(response).data;
+  };
+  const cases: Array<[string, string]> = [
+    ['son\u0000noi', 'son noi'],
+    ['son\u0000', 'son'],
+    ['\u0000son\u001fnoi\u007f', 'son noi'],
+    ['son\u0000\u0000\u0000noi', 'son noi'],
+  ];
+  for (const [keyword, spaced] of cases) {
+    const expected = await list(spaced);
+    assert.ok(expected.meta.total > 0, spaced);
+    assert.deepEqual((await list(keyword)).data.map((p) => p.id), expected.data.map((p) => p.id), JSON.stringify(keyword));
+  }
+  assert.equal((await list('x\u0000y')).meta.total, 0);
+});
+
 test('is_wishlist follows the caller’s token; a guest’s favourites filter is empty', async (t) => {
   const h = await build(t);
   const token = await h.login(PHONES.customer);

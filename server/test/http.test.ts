@@ -30,6 +30,28 @@ test('malformed, empty and oversized bodies get a clear 4xx, never a 500', async
   assert.equal(cleared.statusCode, 200);
 });
 
+test('a body or query of the wrong type is refused in Vietnamese, at the field it concerns', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const asJson = { 'content-type': 'application/json' };
+  const WHOLE = 'Dữ liệu gửi lên không hợp lệ';
+  const FIELD = 'Dữ liệu không hợp lệ';
+  const cases: Array<[string, { method: 'GET' | 'POST'; url: string; payload?: string; headers?: Record<string, string> }, Record<string, string[]>]> = [
+    ['a JSON list', { method: 'POST', url: '/api/auth/login', payload: '[1,2]', headers: asJson }, { _: [WHOLE] }],
+    ['a JSON text', { method: 'POST', url: '/api/auth/login', payload: '"0901000002"', headers: asJson }, { _: [WHOLE] }],
+    ['a JSON number', { method: 'POST', url: '/api/auth/verify', payload: '123', headers: asJson }, { _: [WHOLE] }],
+    ['a list on a private route', { method: 'POST', url: '/api/notification/device-token', payload: '[{}]', headers: { ...auth, ...asJson } }, { _: [WHOLE] }],
+    ['a list on the Zalo page', { method: 'POST', url: '/auth/zalo/redirect', payload: '[]', headers: asJson }, { _: [WHOLE] }],
+    ['a list where the Zalo page wants text', { method: 'POST', url: '/auth/zalo/redirect', payload: '{"token":["a"]}', headers: asJson }, { token: [FIELD] }],
+    ['a repeated query key', { method: 'GET', url: '/auth/zalo/redirect?token=a&token=b' }, { token: [FIELD] }],
+  ];
+  for (const [label, request, errors] of cases) {
+    const response = await h.app.inject(request);
+    assert.equal(response.statusCode, 422, label);
+    assert.deepEqual(json<ApiErrorAnswer>(response), { message: Object.values(errors)[0]![0], errors }, label);
+  }
+});
+
 test('failures inside a route answer 500 without their details', async (t) => {
   const h = await build(t);
   h.app.get('/api/explode', async () => {
