@@ -20,6 +20,8 @@ export function isoVietnam(ms: number): string {
 /** Lower case without Vietnamese diacritics, for searching: "Sơn Đỏ" -> "son do". */
 export function fold(text: string): string {
   return text
+    // Control characters count as spaces: a NUL would otherwise cut the full-text query short.
+    .replace(/[\u0000-\u001f\u007f]/g, ' ')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[đĐ]/g, 'd')

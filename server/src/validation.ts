@@ -29,9 +29,20 @@ export function toValidationError(error: z.ZodError, schema?: z.ZodType): Valida
   return new ValidationError(sorted);
 }
 
+/**
+ * The text of an issue that its rule gives none for (a list sent for a text, a body that is no object):
+ * the library's own texts are English and name its internals.
+ */
+const fallbackText = (issue: { path?: PropertyKey[] }) =>
+  issue.path?.length ? 'Dữ liệu không hợp lệ' : 'Dữ liệu gửi lên không hợp lệ';
+
+function safeParse<S extends z.ZodType>(schema: S, value: unknown) {
+  return schema.safeParse(value ?? {}, { error: fallbackText });
+}
+
 /** Parses outside the route schema (for bodies whose shape depends on their fields). */
 export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value ?? {});
+  const result = safeParse(schema, value);
   if (!result.success) throw toValidationError(result.error, schema);
   return result.data;
 }
@@ -40,7 +51,7 @@ export function installZodValidation(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema }) => {
     const zodSchema = schema as z.ZodType;
     return (data: unknown) => {
-      const result = zodSchema.safeParse(data ?? {});
+      const result = safeParse(zodSchema, data);
       if (result.success) return { value: result.data };
       return { error: toValidationError(result.error, zodSchema) };
     };

@@ -155,7 +155,6 @@ test('control characters in a keyword separate words, like spaces', async (t) =>
     assert.ok(expected.meta.total > 0, spaced);
     assert.deepEqual((await list(keyword)).data.map((p) => p.id), expected.data.map((p) => p.id), JSON.stringify(keyword));
   }
-  assert.equal((await list('x\u0000y')).meta.total, 0);
 });
 
 test('is_wishlist follows the caller’s token; a guest’s favourites filter is empty', async (t) => {
