@@ -25,7 +25,10 @@ const GUEST_ROLE_LABEL = ROLE_LABEL[UserRole.CTV];
 
 /** "Xin chào " and the last word of the name, words split at single spaces. */
 export function greetingFor(user: Pick<User, 'name'> | null | undefined): string {
-  const words = (user?.name ?? '').split(' ');
+  // The header is on every screen: a record whose name is not text must not take it down.
+  const name: unknown = user?.name;
+  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  const words = text.split(' ');
   return `Xin chào ${words[words.length - 1]}`;
 }
 

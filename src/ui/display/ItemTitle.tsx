@@ -11,6 +11,11 @@ export interface ItemTitleProps {
   iconRight?: ReactNode;
 }
 
+/** Titles often come straight from server records, where a name may arrive as a number or null. */
+function titleText(title: unknown): string {
+  return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+}
+
 /** A section title in capitals, an accent mark before it and an optional element at the far end. */
 export function ItemTitle({ title = '', iconLeft, iconRight }: ItemTitleProps) {
   return (
@@ -19,7 +24,7 @@ export function ItemTitle({ title = '', iconLeft, iconRight }: ItemTitleProps) {
         {iconLeft ?? <View style={styles.bar} />}
         <Typo weight="Roboto-SemiBold" fontSize={responsiveFont(18)} color={colors.base1} style={styles.title}>
           {/* toUpperCase maps every letter, Vietnamese ones with their marks included. */}
-          {(title ?? '').toUpperCase()}
+          {titleText(title).toUpperCase()}
         </Typo>
       </View>
       {iconRight}

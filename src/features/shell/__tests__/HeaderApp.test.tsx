@@ -95,6 +95,9 @@ describe('HeaderApp profile block', () => {
     ['an empty name', { ...baseUser, name: '' }, 'Xin chào ', 'Khách hàng Sơn Moravi'],
     ['role 0', { ...baseUser, role: 0 }, 'Xin chào Châu', 'Khách hàng Sơn Moravi'],
     ['role 9', { ...baseUser, role: 9 }, 'Xin chào Châu', 'Khách hàng Sơn Moravi'],
+    // Records restored from storage or sent by an older server are not always well formed.
+    ['a name sent as a number', { ...baseUser, name: 2025 as unknown as string }, 'Xin chào 2025', 'Khách hàng Sơn Moravi'],
+    ['a name sent as null', { ...baseUser, name: null as unknown as string }, 'Xin chào ', 'Khách hàng Sơn Moravi'],
   ])('%s → greeting and role line', async (_case, user, greeting, roleLine) => {
     if (user) signIn(user);
     renderHeader();

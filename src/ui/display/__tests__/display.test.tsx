@@ -29,6 +29,14 @@ describe('ItemTitle', () => {
     expect(screen.getByText('Xem tất cả')).toBeTruthy();
     expect(screen.getByText('')).toBeTruthy();
   });
+
+  it.each<[unknown, string]>([
+    [null, ''],
+    [2025, '2025'],
+  ])('draws a title the server sent as %p without failing', (title, shown) => {
+    render(<ItemTitle title={title as string} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
 });
 
 describe('ContactInfoItem', () => {
