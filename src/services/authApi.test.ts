@@ -1,7 +1,7 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { mockStores } from '@/test/mockStores';
 import { isErrorAPIServer } from '@/core/ErrorAPIServer';
-import { installFakeNetwork } from '@/features/accounts/__tests__/fakeNetwork';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { authApi } from './authApi';
 
@@ -57,7 +57,7 @@ describe('authApi requests without a body', () => {
     net.on(`DELETE ${path}`, { status: 200, body: { data: null } });
     await call();
     expect(net.sent[0]).toMatchObject({ method: 'DELETE', url: path });
-    expect(net.sent[0].rawBody).toBeUndefined();
+    expect(net.requests[0].rawBody).toBeUndefined();
   });
 });
 
@@ -71,9 +71,9 @@ describe('authApi avatar upload', () => {
     await authApi.editAvatar(form);
     await authApi.profile();
 
-    expect(net.sent[0].headers.getContentType()).toBe('multipart/form-data');
-    expect(net.sent[0].rawBody).toBe(form);
-    expect(net.sent[1].headers.getContentType()).toBe('application/json');
+    expect(net.requests[0].headers.getContentType()).toBe('multipart/form-data');
+    expect(net.requests[0].rawBody).toBe(form);
+    expect(net.requests[1].headers.getContentType()).toBe('application/json');
   });
 });
 

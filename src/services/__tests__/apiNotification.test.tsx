@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryKeys } from '@/core/queryKeys';
-import { installRouteAdapter } from '@/test/routeAdapter';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import {
   apiNotification,
@@ -17,7 +17,7 @@ import {
   type AppNotification,
 } from '../apiNotification';
 
-const api = installRouteAdapter();
+const api = installFakeNetwork();
 afterAll(() => api.restore());
 
 const LIST = 'GET /notification/list';

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MESSAGE_NO_ANSWER } from '@/core/client';
+import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { ForgotPasswordVerifyOtpScreen } from '../ForgotPasswordVerifyOtpScreen';
@@ -12,21 +13,21 @@ import { RegisterScreen } from '../RegisterScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
 import { VerifyOtpScreen } from '../VerifyOtpScreen';
 import { useResetPassword } from '../useResetPassword';
-import { deferred, fakeServer, mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices, type Reply } from './harness';
+import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PHONE = '0912345678';
-const server = fakeServer();
+const server = installFakeNetwork();
 let notices: jest.SpyInstance;
 
 beforeEach(() => {
-  server.install();
+  server.reset();
   notices = spyOnNotices();
 });
+afterAll(() => server.restore());
 afterEach(() => {
-  server.restore();
   notices.mockRestore();
   queryClient.clear();
 });
@@ -107,13 +108,13 @@ describe('step 1: phone number', () => {
     expect(notices).not.toHaveBeenCalled();
   });
 
-  it.each<{ name: string; reply: Reply; shown: string }>([
+  it.each<{ name: string; reply: FakeAnswer; shown: string }>([
     {
       name: 'a refusal',
       reply: { status: 404, body: { message: 'Số điện thoại chưa được đăng ký' } },
       shown: 'Số điện thoại chưa được đăng ký',
     },
-    { name: 'no answer', reply: 'unreachable', shown: MESSAGE_NO_ANSWER },
+    { name: 'no answer', reply: 'down', shown: MESSAGE_NO_ANSWER },
   ])('stays on step 1 with an error notice after $name', async ({ reply, shown }) => {
     server.on('POST /auth/forgot-password/send', reply);
     const r = mount('/forgot-password');
@@ -126,7 +127,7 @@ describe('step 1: phone number', () => {
   });
 
   it('keeps the button busy while the request is pending', async () => {
-    const gate = deferred<Reply>();
+    const gate = deferred<FakeAnswer>();
     server.on('POST /auth/forgot-password/send', () => gate.promise);
     mount('/forgot-password');
     fireEvent.changeText(phoneField(), PHONE);

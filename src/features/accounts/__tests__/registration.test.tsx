@@ -1,20 +1,22 @@
 import { router } from 'expo-router';
 import { act, waitFor } from 'expo-router/testing-library';
 
+import { installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+
 import { useRegister } from '../useRegister';
 import { RESEND_SECONDS, useVerifyOtp } from '../useVerifyOtp';
-import { fakeServer, mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices, type Reply } from './harness';
+import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
 
-const server = fakeServer();
+const server = installFakeNetwork();
 let notices: jest.SpyInstance;
 
 beforeEach(() => {
   queryClient.clear();
-  server.install();
+  server.reset();
   notices = spyOnNotices();
 });
+afterAll(() => server.restore());
 afterEach(() => {
-  server.restore();
   notices.mockRestore();
   // Settled writes keep a removal timer that would hold the test run open.
   queryClient.clear();
@@ -76,13 +78,13 @@ describe('useVerifyOtp', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it.each<{ name: string; reply: Reply; shown: string }>([
+  it.each<{ name: string; reply: FakeAnswer; shown: string }>([
     {
       name: 'the server message',
       reply: { status: 422, body: { message: 'Mã OTP không chính xác', errors: { otp: ['Mã OTP không chính xác'] } } },
       shown: 'Mã OTP không chính xác',
     },
-    { name: '"Xác thực OTP thất bại" without a body', reply: 'unreachable', shown: 'Xác thực OTP thất bại' },
+    { name: '"Xác thực OTP thất bại" without a body', reply: 'down', shown: 'Xác thực OTP thất bại' },
   ])('refuses a code with $name and empties the code', async ({ reply, shown }) => {
     server.on('POST /auth/verify', reply);
     const r = mount();
@@ -149,7 +151,7 @@ describe('useVerifyOtp', () => {
       server.on('POST /auth/resend', { status: 429, body: { message: 'Vui lòng đợi 55 giây trước khi yêu cầu mã mới' } });
       await act(() => code.current().resendOtp());
       expect(code.current().timer).toBe(55);
-      server.on('POST /auth/resend', 'unreachable');
+      server.on('POST /auth/resend', 'down');
       await act(() => code.current().resendOtp());
       expect(code.current().timer).toBe(55);
       expect(noticesOf(notices).slice(1)).toEqual([

@@ -7,10 +7,10 @@ import type { ReactNode } from 'react';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 import { ToastProvider } from '@/ui/toast';
 
 import { ReferralCodeScreen } from '../ReferralCodeScreen';
-import { installFakeNetwork } from './fakeNetwork';
 
 // The notice overlay animates and hides itself on timers; fake ones end with each test.
 jest.useFakeTimers();

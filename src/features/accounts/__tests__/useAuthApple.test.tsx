@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
 import { AuthStatus, UserRole, type User } from '@/core/types';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { MESSAGE_APPLE_CANCELLED, MESSAGE_APPLE_FAILED, useAuthApple } from '../useAuthApple';
-import { installFakeNetwork } from './fakeNetwork';
 
 const mockNotice = jest.fn();
 jest.mock('@/ui/toast', () => ({

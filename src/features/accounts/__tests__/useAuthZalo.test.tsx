@@ -12,10 +12,10 @@ import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { isSignInComplete } from '../signInCompletion';
 import { useAuthZalo, ZALO_VERIFY_DELAY_MS } from '../useAuthZalo';
-import { installFakeNetwork } from './fakeNetwork';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 

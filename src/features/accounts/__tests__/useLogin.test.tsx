@@ -6,9 +6,10 @@ import { AuthStore } from '@/core/AuthStore';
 import { MESSAGE_NO_ANSWER } from '@/core/client';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
+import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
 
 import { useLogin } from '../useLogin';
-import { deferred, fakeServer, mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices, type Reply } from './harness';
+import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
 
 const user: User = {
   id: 7,
@@ -21,7 +22,7 @@ const user: User = {
   joined_at: '2025-03-01',
 };
 
-const server = fakeServer();
+const server = installFakeNetwork();
 const initialAuth = AuthStore.getState();
 let notices: jest.SpyInstance;
 const login = probeOf(useLogin);
@@ -31,11 +32,11 @@ beforeEach(() => {
   mockStores.reset();
   AuthStore.setState(initialAuth, true);
   queryClient.clear();
-  server.install();
+  server.reset();
   notices = spyOnNotices();
 });
+afterAll(() => server.restore());
 afterEach(() => {
-  server.restore();
   notices.mockRestore();
   // Settled writes keep a removal timer that would hold the test run open.
   queryClient.clear();
@@ -63,7 +64,7 @@ describe('useLogin', () => {
     expect(screen.getByText('Đăng nhập thành công')).toBeTruthy();
   });
 
-  it.each<{ name: string; reply: Reply; shown: string }>([
+  it.each<{ name: string; reply: FakeAnswer; shown: string }>([
     {
       name: 'a refused sign-in shows the server message',
       reply: { status: 401, body: { message: 'Số điện thoại hoặc mật khẩu không đúng' } },
@@ -77,7 +78,7 @@ describe('useLogin', () => {
       },
       shown: 'Số điện thoại chưa đăng ký',
     },
-    { name: 'an unreachable server', reply: 'unreachable', shown: MESSAGE_NO_ANSWER },
+    { name: 'an unreachable server', reply: 'down', shown: MESSAGE_NO_ANSWER },
   ])('$name, and stays signed out on the login route', async ({ reply, shown }) => {
     server.on('POST /auth/login', reply);
     const r = mount();
@@ -112,7 +113,7 @@ describe('useLogin', () => {
   });
 
   it('sends the Zalo body unchanged, pending on its own flag', async () => {
-    const gate = deferred<Reply>();
+    const gate = deferred<FakeAnswer>();
     server.on('POST /auth/zalo-authenticate', () => gate.promise);
     mount();
 

@@ -10,11 +10,11 @@ import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { installRouteAdapter } from '@/test/routeAdapter';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { HeaderApp, type HeaderAppProps } from '../HeaderApp';
 
-const api = installRouteAdapter();
+const api = installFakeNetwork();
 afterAll(() => api.restore());
 
 const UNREAD = 'GET /notification/unread-count';

@@ -10,7 +10,7 @@ import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { appRoutes } from '@/test/appRoutes';
-import { installRouteAdapter } from '@/test/routeAdapter';
+import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { AppContainer } from '../AppContainer';
 import { useCheckAuthToRedirect } from '../useCheckAuth';
@@ -25,7 +25,7 @@ const user: User = {
   joined_at: '2025-01-01',
 };
 
-const api = installRouteAdapter();
+const api = installFakeNetwork();
 afterAll(() => api.restore());
 
 const initial = AuthStore.getState();

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/features/accounts/__tests__/fakeNetwork';
+import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
 import { ToastProvider } from '@/ui/toast';
 
 import { MESSAGE_TOKEN_REFUSED, useHydrateAuth } from '../useHydrateAuth';
@@ -63,7 +63,7 @@ describe('start-up token check', () => {
     const { result } = start();
 
     await waitFor(() => expect(net.sent).toHaveLength(1));
-    expect(net.sent[0].headers.get('Authorization')).toBe('Bearer stored-token');
+    expect(net.requests[0].headers.get('Authorization')).toBe('Bearer stored-token');
     expect(result.current).toBe(false);
     expect(AuthStore.getState().user).toEqual(storedUser);
 
