@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,35 +83,43 @@ function BackButton() {
   );
 }
 
-function CartButton() {
+/** An icon button of the header that leads to a screen needing an account. */
+function GuardedIconButton({
+  label,
+  icon,
+  target,
+  children,
+}: {
+  label: string;
+  icon: 'cart' | 'notifications';
+  target: Href;
+  children?: ReactNode;
+}) {
   const redirect = useCheckAuthToRedirect();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Giỏ hàng"
+      accessibilityLabel={label}
       hitSlop={8}
       style={styles.iconButton}
-      onPress={() => redirect('/(app)/(profile)/cart')}
+      onPress={() => redirect(target)}
     >
-      <Ionicons name="cart" size={verticalScale(24)} color={colors.white} />
+      <Ionicons name={icon} size={verticalScale(24)} color={colors.white} />
+      {children}
     </Pressable>
   );
 }
 
+function CartButton() {
+  return <GuardedIconButton label="Giỏ hàng" icon="cart" target="/(app)/(profile)/cart" />;
+}
+
 function NotificationButton() {
-  const redirect = useCheckAuthToRedirect();
   const { data } = useUnreadCountNotificationQuery();
   const count = data?.data?.count;
   const showBadge = typeof count === 'number' && count > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Thông báo"
-      hitSlop={8}
-      style={styles.iconButton}
-      onPress={() => redirect('/(app)/notification')}
-    >
-      <Ionicons name="notifications" size={verticalScale(24)} color={colors.white} />
+    <GuardedIconButton label="Thông báo" icon="notifications" target="/(app)/notification">
       {showBadge ? (
         <View style={styles.badge} testID="notification-badge">
           <Typo weight="700" fontSize={responsiveFont(12)} color={colors.white} numberOfLines={1}>
@@ -118,7 +127,7 @@ function NotificationButton() {
           </Typo>
         </View>
       ) : null}
-    </Pressable>
+    </GuardedIconButton>
   );
 }
 

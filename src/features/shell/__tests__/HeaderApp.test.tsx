@@ -11,6 +11,7 @@ import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus, UserRole, type User } from '@/core/types';
 import { installFakeNetwork } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
 
 import { HeaderApp, type HeaderAppProps } from '../HeaderApp';
 
@@ -19,15 +20,7 @@ afterAll(() => api.restore());
 
 const UNREAD = 'GET /notification/unread-count';
 
-const baseUser: User = {
-  name: 'Lê Minh Châu',
-  email: null,
-  phone: '0901234567',
-  avatar: null,
-  role: UserRole.CTV,
-  sale: null,
-  joined_at: '2025-01-01',
-};
+const baseUser = testUser();
 
 const initial = AuthStore.getState();
 let queryClient: QueryClient;

@@ -3,20 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { AuthStore } from '@/core/AuthStore';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { AuthStatus } from '@/core/types';
 import { useProductStore } from '@/features/catalogue/useProductStore';
+import { testUser } from '@/test/fixtures';
 
 import { TabsLayout } from '../TabsLayout';
 
-const user: User = {
-  name: 'Lê Minh Châu',
-  email: null,
-  phone: '0901234567',
-  avatar: null,
-  role: UserRole.CTV,
-  sale: null,
-  joined_at: '2025-01-01',
-};
+const user = testUser();
 
 const initialAuth = AuthStore.getState();
 const initialProducts = useProductStore.getState();
