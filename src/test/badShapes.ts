@@ -31,7 +31,7 @@ export function badVariants<T extends object>(good: T): [label: string, record: 
   const out: [string, unknown][] = [];
   for (const [name, inner] of Object.entries(good)) {
     for (const [label, value] of BAD_VALUES) {
-      const copy: Record<string, unknown> = { ...good };
+      const copy: Record<string, unknown> = { ...(good as Record<string, unknown>) };
       if (value === undefined) delete copy[name];
       else copy[name] = value;
       out.push([`${name} is ${label}`, copy]);
@@ -39,7 +39,7 @@ export function badVariants<T extends object>(good: T): [label: string, record: 
     const first: unknown = Array.isArray(inner) ? inner[0] : inner;
     if (typeof first === 'object' && first !== null && !Array.isArray(first)) {
       for (const [label, nested] of badVariants(first)) {
-        const copy: Record<string, unknown> = { ...good };
+        const copy: Record<string, unknown> = { ...(good as Record<string, unknown>) };
         copy[name] = Array.isArray(inner) ? [nested] : nested;
         out.push([`${name}.${label}`, copy]);
       }
