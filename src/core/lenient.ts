@@ -6,7 +6,7 @@
  * absent and takes the fallback of its reader; an item of a list that cannot
  * be read at all is left out. Screens can then draw what they get.
  */
-import type { PageMeta } from './api.types';
+import type { PageMeta } from '@contract/answers';
 
 export type UnknownRecord = Record<string, unknown>;
 

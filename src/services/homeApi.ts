@@ -12,13 +12,12 @@ import type {
   ProductColor,
   ProductFeature,
   ProductLine,
-  ProductPage,
   ProductSpecification,
   ProductSummary,
   Showroom,
   ShowroomDetails,
 } from '@contract/records';
-import type { ApiBody } from '@/core/api.types';
+import type { ApiAnswer as ApiBody, PageMeta } from '@contract/answers';
 import { client } from '@/core/client';
 import {
   member,
@@ -58,6 +57,12 @@ export interface ProductListParams {
   sort_by: 'created_at' | 'sell_price';
   direction: 'asc' | 'desc';
   filter?: ProductListFilter;
+}
+
+/** A product page as read: its paging block is null when the server's is unusable. */
+export interface ProductPage {
+  data: ProductSummary[];
+  meta: PageMeta | null;
 }
 
 // ---- Record readers: every answer passes through these before a screen sees it.
