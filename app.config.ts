@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0B4F9C',
     },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // The app takes photos only and draws no window over other apps; libraries
+    // that ask for these by default must not bring them into the manifest.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: [
       {
         action: 'VIEW',
@@ -101,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: 'Cho phép Sơn Moravi chọn ảnh đại diện từ thư viện.',
         cameraPermission: 'Cho phép Sơn Moravi dùng camera để chụp ảnh đại diện.',
+        microphonePermission: false,
       },
     ],
     [

@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { client } from '@/core/client';
+import { readBody } from '@/core/lenient';
+import { readUserAnswer } from '@/core/userRecord';
 import type { ApiAnswer } from '@contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
 
@@ -92,16 +94,18 @@ export const authApi = {
     return res.data;
   },
 
-  async profile(): Promise<ApiAnswer<UserAnswer>> {
-    const res = await client.get<ApiAnswer<UserAnswer>>('/auth/me');
-    return res.data;
+  // The answers that carry the current user record are read leniently: their
+  // record replaces the stored one and every screen draws from it.
+  async profile(): Promise<ApiAnswer<UserAnswer | null>> {
+    const res = await client.get<unknown>('/auth/me');
+    return readBody(res.data, readUserAnswer);
   },
 
   // The three edit-profile requests share a path; the server tells them
   // apart by the fields present, so each sends its own fields and no others.
-  async editProfile({ name, email, phone }: EditProfileBody): Promise<ApiAnswer<UserAnswer>> {
-    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-profile', { name, email, phone });
-    return res.data;
+  async editProfile({ name, email, phone }: EditProfileBody): Promise<ApiAnswer<UserAnswer | null>> {
+    const res = await client.post<unknown>('/auth/edit-profile', { name, email, phone });
+    return readBody(res.data, readUserAnswer);
   },
 
   async addReferralCode(referralCode: string): Promise<ApiAnswer<UserAnswer>> {
@@ -123,16 +127,16 @@ export const authApi = {
   },
 
   /** The form holds one file part named "file". */
-  async editAvatar(form: FormData): Promise<ApiAnswer<UserAnswer>> {
-    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-avatar', form, {
+  async editAvatar(form: FormData): Promise<ApiAnswer<UserAnswer | null>> {
+    const res = await client.post<unknown>('/auth/edit-avatar', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    return res.data;
+    return readBody(res.data, readUserAnswer);
   },
 
-  async deleteAvatar(): Promise<ApiAnswer<UserAnswer>> {
-    const res = await client.delete<ApiAnswer<UserAnswer>>('/auth/delete-avatar');
-    return res.data;
+  async deleteAvatar(): Promise<ApiAnswer<UserAnswer | null>> {
+    const res = await client.delete<unknown>('/auth/delete-avatar');
+    return readBody(res.data, readUserAnswer);
   },
 
   async forgotPasswordSend(phone: string): Promise<ApiAnswer<string>> {

@@ -1,13 +1,117 @@
-import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import type { FieldPath } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoadingStore } from '@/core/LoadingStore';
 import { HeaderApp } from '@/features/shell/HeaderApp';
-import { PendingScreen } from '@/features/shell/PendingScreen';
+import { CustomButton } from '@/ui/form';
+import { Images } from '@/ui/images';
+import { moderateScale, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
 
+import { BottomEditAvatar, type BottomEditAvatarHandle } from './BottomEditAvatar';
+import { FormField } from './FormField';
+import type { EditProfileForm } from './schemas';
+import { useUpdateProfile } from './useUpdateProfile';
+
+const AVATAR = scale(100);
+
+const FIELDS: { name: FieldPath<EditProfileForm>; label: string; placeholder: string; keyboard?: 'phone-pad' | 'email-address' }[] = [
+  { name: 'phone', label: 'Số điện thoại', placeholder: '0901234567', keyboard: 'phone-pad' },
+  { name: 'name', label: 'Họ và tên', placeholder: 'Trần Thị B' },
+  { name: 'email', label: 'Email', placeholder: 'Chưa cập nhật', keyboard: 'email-address' },
+];
+
+/** Name, phone and e-mail, and the avatar through its sheet. */
 export function EditScreenProfile() {
+  const { form, submit, isLoading, user } = useUpdateProfile();
+  const avatarBusy = useLoadingStore((s) => s.loading);
+  const sheet = useRef<BottomEditAvatarHandle>(null);
+  const avatar = user?.avatar;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <HeaderApp showProfile={false} />
-      <PendingScreen title="Chỉnh sửa thông tin" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarWrap}>
+          <Image
+            source={avatar ? { uri: avatar } : Images.ImagePreson}
+            style={styles.avatar}
+            contentFit="cover"
+            testID="profile-avatar"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Đổi ảnh đại diện"
+            hitSlop={6}
+            onPress={() => sheet.current?.present()}
+            style={styles.avatarButton}
+          >
+            <Ionicons name="camera" size={responsiveIcon(16)} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.panel}>
+          {FIELDS.map((field) => (
+            <FormField
+              key={field.name}
+              control={form.control}
+              name={field.name}
+              label={field.label}
+              placeholder={field.placeholder}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.name === 'name' ? 'words' : 'none'}
+            />
+          ))}
+          <CustomButton
+            title="Cập nhật"
+            onPress={() => void submit()}
+            loading={isLoading || avatarBusy}
+            marginTop={verticalScale(28)}
+          />
+        </View>
+      </ScrollView>
+      <BottomEditAvatar ref={sheet} canDelete={user?.avatar != null} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.primary1 },
+  content: { flexGrow: 1 },
+  avatarWrap: {
+    alignSelf: 'center',
+    marginVertical: verticalScale(20),
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 4,
+    borderColor: colors.white,
+    backgroundColor: colors.primaryLight,
+  },
+  avatarButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: responsiveIcon(30),
+    height: responsiveIcon(30),
+    borderRadius: responsiveIcon(15),
+    backgroundColor: colors.primary2,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    flexGrow: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: moderateScale(24),
+    borderTopRightRadius: moderateScale(24),
+    paddingTop: responsiveSpacing(8),
+    paddingBottom: responsiveSpacing(32),
+  },
+});

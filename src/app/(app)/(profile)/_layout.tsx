@@ -7,6 +7,7 @@ export default function ProfileLayout() {
       <Stack.Screen name="editProfile" />
       <Stack.Screen name="editPassword" />
       <Stack.Screen name="customer-list" />
+      <Stack.Screen name="take-picture-avatar" />
     </Stack>
   );
 }

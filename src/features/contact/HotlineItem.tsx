@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Hotline } from '@contract/records';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/openURL';
+import { BoxShadow, Icons, useZaloChat } from '@/ui/display';
+import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+import { Typo } from '@/ui/Typo';
+
+// The theme's pale secondary shade cannot carry a white glyph or a phone number on white; its strong shade can.
+const ACCENT = colors.secondary1;
+const ok = [{ text: 'OK', style: 'default' as const }];
+
+/** Dials a hotline straight away: unlike a person row, there is no test first. */
+export async function callHotline(phone: string): Promise<void> {
+  if (!phone) {
+    showAlert('Thông báo', 'Không có số điện thoại', ok);
+    return;
+  }
+  try {
+    await openURL(`tel:${encodeURIComponent(phone)}`);
+  } catch {
+    showAlert('Lỗi', 'Không thể thực hiện cuộc gọi', ok);
+  }
+}
+
+/** One hotline of a department, with its call and Zalo chat buttons. */
+export function HotlineItem({ item }: { item: Hotline }) {
+  const { open: openZalo, busy } = useZaloChat(item.phone);
+  return (
+    <BoxShadow radius={moderateScale(14)} style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Gọi điện"
+          hitSlop={6}
+          onPress={() => void callHotline(item.phone)}
+          style={styles.button}
+        >
+          <Ionicons name="call" size={24} color={colors.white} />
+        </Pressable>
+        <View style={styles.texts}>
+          <Typo weight="400" fontSize={responsiveFont(14)} color={colors.base1}>
+            {item.name ? item.name : 'Không có tên'}
+          </Typo>
+          <Typo weight="400" fontSize={responsiveFont(14)} color={colors.base1}>
+            {item.name_user ? item.name_user : 'Không có tên '}
+          </Typo>
+          {item.phone ? (
+            <Typo weight="700" fontSize={responsiveFont(14)} color={ACCENT}>
+              {item.phone}
+            </Typo>
+          ) : (
+            <Typo fontSize={responsiveFont(14)} color={colors.base5}>
+              Không có số liên hệ
+            </Typo>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nhắn Zalo"
+          accessibilityState={{ busy }}
+          hitSlop={6}
+          onPress={() => void openZalo()}
+          style={({ pressed }) => [styles.button, styles.zalo, { opacity: pressed ? 0.8 : 1 }]}
+        >
+          <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" />
+        </Pressable>
+      </View>
+    </BoxShadow>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: responsiveSpacing(8) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(10),
+  },
+  button: {
+    width: responsiveIcon(40),
+    height: responsiveIcon(40),
+    borderRadius: moderateScale(10),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zalo: { marginLeft: 8 },
+  zaloIcon: { width: responsiveIcon(24), height: responsiveIcon(24) },
+  texts: { flex: 1, marginLeft: scale(12) },
+});

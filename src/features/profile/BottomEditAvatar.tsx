@@ -1,0 +1,78 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+import { Typo } from '@/ui/Typo';
+
+import { SheetFrame, type SheetHandle } from './SheetFrame';
+import { useChangeAvatar } from './useChangeAvatar';
+
+export type BottomEditAvatarHandle = Pick<SheetHandle, 'present'>;
+
+function Row({ icon, label, color, onPress }: { icon: ReactNode; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Typo weight="500" fontSize={responsiveFont(16)} color={color}>
+        {label}
+      </Typo>
+    </Pressable>
+  );
+}
+
+/** The avatar sheet: a new photo, a library picture, or (when there is one) removal without asking. */
+export function BottomEditAvatar({ ref, canDelete }: { ref: Ref<BottomEditAvatarHandle>; canDelete: boolean }) {
+  const sheet = useRef<SheetHandle>(null);
+  const { takePictureCamera, chooseImageFormLib, deleteAvatar } = useChangeAvatar();
+  useImperativeHandle(ref, () => ({ present: () => sheet.current?.present() }), []);
+  const close = () => sheet.current?.dismiss();
+  const size = responsiveIcon(22);
+
+  return (
+    <SheetFrame ref={sheet} testID="avatar-sheet">
+      <Row
+        icon={<Ionicons name="camera-outline" size={size} color={colors.primary1} />}
+        label="Chụp ảnh"
+        color={colors.base1}
+        onPress={() => void takePictureCamera().finally(close)}
+      />
+      <Row
+        icon={<Ionicons name="images-outline" size={size} color={colors.primary1} />}
+        label="Lấy ảnh từ thư viện"
+        color={colors.base1}
+        onPress={() => void chooseImageFormLib().finally(close)}
+      />
+      {canDelete ? (
+        <Row
+          icon={<Ionicons name="trash-outline" size={size} color={colors.red500} />}
+          label="Xóa ảnh"
+          color={colors.red500}
+          onPress={() => {
+            void deleteAvatar();
+            close();
+          }}
+        />
+      ) : null}
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: moderateScale(12),
+    paddingHorizontal: scale(16),
+    height: verticalScale(52),
+    marginBottom: verticalScale(8),
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: responsiveIcon(32) },
+});
