@@ -8,12 +8,12 @@ const palette = {
   blue700: '#0B4F9C',
   blue500: '#1E6FD0',
   blue100: '#E3EEFB',
-  orange500: '#F28C28',
+  orange500: '#C2410C',
   orange100: '#FDEBD8',
   grey900: '#1F2328',
   grey700: '#4B5563',
   grey600: '#6B7280',
-  grey500: '#8A94A3',
+  grey500: '#6C7686',
   grey300: '#D5DAE1',
   grey100: '#F3F5F8',
   red500: '#E53935',
@@ -26,7 +26,7 @@ export const colors = {
   primary1: palette.blue700,
   /** Lighter brand blue: links, secondary accents. */
   primary2: palette.blue500,
-  /** Brand orange: highlights, badges on light surfaces. */
+  /** Brand orange: highlights and badges; dark enough to carry white text and to read on white. */
   secondary1: palette.orange500,
   /** Pale orange: soft highlight backgrounds. */
   secondary2: palette.orange100,

@@ -67,7 +67,7 @@ export function HotlineItem({ item }: { item: Hotline }) {
           onPress={() => void openZalo()}
           style={({ pressed }) => [styles.button, styles.zalo, { opacity: pressed ? 0.8 : 1 }]}
         >
-          <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" />
+          <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
     </BoxShadow>

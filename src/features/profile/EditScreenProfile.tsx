@@ -41,6 +41,7 @@ export function EditScreenProfile() {
             style={styles.avatar}
             contentFit="cover"
             testID="profile-avatar"
+            accessibilityLabel="Ảnh đại diện"
           />
           <Pressable
             accessibilityRole="button"

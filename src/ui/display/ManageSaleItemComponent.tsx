@@ -134,7 +134,8 @@ export function ManageSaleItemComponent({ item, color = DEFAULT_COLOR, onPress }
             onPress={() => void openZalo()}
             style={[styles.zalo, busy && styles.zaloBusy]}
           >
-            <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" />
+            {/* Decorative: the button carries the name. */}
+            <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" accessibilityLabel="" />
           </Pressable>
         </View>
       </BoxShadow>
