@@ -22,7 +22,8 @@ export function readUser(value: unknown): User | null {
     const user: User = {
       ...r,
       name: readText(r.name),
-      email: readText(r.email),
+      // An empty address stays empty; anything that is no text counts as none.
+      email: r.email === '' ? '' : readOptionalText(r.email),
       phone: readText(r.phone),
       avatar: readOptionalText(r.avatar),
       role: readNumber(r.role),

@@ -32,7 +32,7 @@ export function HotlineItem({ item }: { item: Hotline }) {
   const { open: openZalo, busy } = useZaloChat(item.phone);
   return (
     <BoxShadow radius={moderateScale(14)} style={styles.card}>
-      <View style={styles.row}>
+      <View style={styles.row} testID={`hotline-${item.id}`}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Gọi điện"

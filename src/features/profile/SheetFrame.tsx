@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scale } from '@/ui/scale';
@@ -56,8 +56,8 @@ export function SheetFrame({ ref, children, testID }: { ref: Ref<SheetHandle>; c
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      <BottomSheetView style={[styles.content, { paddingBottom: bottom + 24 }]} testID={testID}>
-        {children}
+      <BottomSheetView style={[styles.content, { paddingBottom: bottom + 24 }]}>
+        <View testID={testID}>{children}</View>
       </BottomSheetView>
     </BottomSheetModal>
   );

@@ -12,9 +12,12 @@ import { useLeaveAccount, useRefreshUser } from './useAccountSession';
 
 const ok = [{ text: 'OK', style: 'default' as const }];
 
+// The server writes dates as ISO texts; a bare number or word is no date, whatever a date parser makes of it.
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+
 /** "DD-MM-YYYY" in the phone's own time; '' for a value that is no date. */
 export function formatJoinedAt(value: string): string {
-  if (!value) return '';
+  if (!ISO_DATE.test(value)) return '';
   const date = dayjs(value);
   return date.isValid() ? date.format('DD-MM-YYYY') : '';
 }

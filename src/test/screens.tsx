@@ -1,0 +1,73 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import type { User } from '@contract/records';
+import { AuthStore } from '@/core/AuthStore';
+import { StorageKey } from '@/core/storage';
+import { AuthStatus } from '@/core/types';
+import { ToastProvider } from '@/ui/toast';
+
+import { mockStores } from './mockStores';
+
+/** A route that only names itself, to see where a screen led. */
+export function routeNamed(text: string): ComponentType {
+  const Named = () => <Text>{text}</Text>;
+  Named.displayName = `Route(${text})`;
+  return Named;
+}
+
+/** Puts a signed-in user into the store and its token where the client reads it. */
+export function signIn(user: unknown, token = 'tok-1') {
+  mockStores.secure.set(StorageKey.SECURE_AUTH_TOKEN, JSON.stringify(token));
+  mockStores.plain.set(StorageKey.USER_LOGIN, JSON.stringify(user));
+  AuthStore.setState({ status: AuthStatus.AUTHORIZED, token, user: user as User });
+}
+
+/** A query cache with the app's options but no pause between retries. */
+export function testQueryClient() {
+  return new QueryClient({ defaultOptions: { queries: { retryDelay: 0 }, mutations: { retry: false } } });
+}
+
+/**
+ * Renders `routes` (file-route names → components) in a stack, inside a
+ * query provider and the notice overlay, opened at `initialUrl`.
+ */
+export function renderRoutes(routes: Record<string, ComponentType>, initialUrl: string, client: QueryClient) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      {children}
+      <ToastProvider />
+    </QueryClientProvider>
+  );
+  return renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...routes },
+    { initialUrl, wrapper },
+  );
+}
+
+/** The platform's alert dialogs, recorded instead of shown. */
+export function recordAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const calls = () =>
+    spy.mock.calls.map(([title, message, buttons, options]) => ({
+      title,
+      message,
+      buttons: (buttons ?? []) as AlertButton[],
+      options,
+    }));
+  return {
+    spy,
+    /** Title and message of every dialog so far; a one-text dialog has no message. */
+    shown: () => calls().map(({ title, message }) => (message === undefined ? [title] : [title, message])),
+    last: () => calls().at(-1),
+    /** Presses the button `text` of the latest dialog that has one. */
+    press(text: string) {
+      const dialog = [...calls()].reverse().find((c) => c.buttons.some((b) => b.text === text));
+      if (!dialog) throw new Error(`no dialog with a "${text}" button`);
+      dialog.buttons.find((b) => b.text === text)!.onPress?.();
+    },
+  };
+}
