@@ -39,6 +39,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     const streams = services.streams;
     const pattern = services.cameras.channelPattern(channel);
     if (!pattern) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
+    if (services.cameras.isBroken(channel)) throw new AppError(503, 'Tín hiệu camera bị gián đoạn');
     if (!streams?.available) throw new AppError(404, 'Luồng phát trực tiếp chưa sẵn sàng trên máy chủ này');
     const folder = streams.folder(channel);
     if (file === 'index.m3u8') {
