@@ -167,6 +167,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
     stopReceipts();
+    await services.push.close();
     await streams?.close();
     if (ownsDb) db.close();
   });

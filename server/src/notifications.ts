@@ -100,8 +100,12 @@ export async function notifyPhone(
       .prepare('SELECT count(*) AS n FROM notifications WHERE account_id = ? AND read_at IS NULL')
       .get(sent.accountId) as { n: number };
     const push = createPush({ db, settings: settings.push, now: Date.now, log });
-    const report = await push.deliver(sent.accountId, { ...message, data: { notification_id: sent.id } });
-    return { ...sent, unread: n, push: report };
+    try {
+      const report = await push.deliver(sent.accountId, { ...message, data: { notification_id: sent.id } });
+      return { ...sent, unread: n, push: report };
+    } finally {
+      await push.close();
+    }
   } finally {
     db.close();
   }

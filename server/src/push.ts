@@ -37,10 +37,10 @@ export function isPushToken(token: string): boolean {
 }
 
 /** Sends the service's requests to the configured address instead of Expo's own. */
-function dispatcherFor(url: string): Dispatcher {
+function dispatcherFor(agent: Agent, url: string): Dispatcher {
   const target = new URL(url);
   const prefix = target.pathname.replace(/\/+$/, '');
-  return new Agent({ connectTimeout: 10_000, headersTimeout: 15_000, bodyTimeout: 15_000 }).compose(
+  return agent.compose(
     (dispatch) => (options, handler) => dispatch({ ...options, origin: target.origin, path: prefix + options.path }, handler),
   );
 }
@@ -71,8 +71,9 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
   const dropExpired = db.prepare('DELETE FROM push_receipts WHERE sent_at < ?');
 
   if (!settings) log.info('push delivery is not configured (PUSH_SERVICE_URL, PUSH_ACCESS_TOKEN): notifications are only stored');
-  const expo = settings
-    ? new Expo({ httpAgent: dispatcherFor(settings.url), ...(settings.accessToken ? { accessToken: settings.accessToken } : {}) })
+  const agent = settings ? new Agent({ connectTimeout: 10_000, headersTimeout: 15_000, bodyTimeout: 15_000 }) : null;
+  const expo = settings && agent
+    ? new Expo({ httpAgent: dispatcherFor(agent, settings.url), ...(settings.accessToken ? { accessToken: settings.accessToken } : {}) })
     : null;
 
   const forget = (token: string): number => forgetToken.run(token).changes;
@@ -161,6 +162,11 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
     },
 
     checkReceipts,
+
+    /** Ends the kept-alive connections to the service (a command can then exit at once). */
+    async close(): Promise<void> {
+      await agent?.close();
+    },
 
     /** Reads due receipts every `intervalMs` until the returned stop is called. */
     startReceiptSweep(intervalMs = 60_000): () => void {
