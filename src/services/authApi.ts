@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 
+import type { ApiAnswer } from '@contract/answers';
+import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
+
 import { client } from '@/core/client';
 import { readBody } from '@/core/lenient';
 import { readUserAnswer } from '@/core/userRecord';
-import type { ApiAnswer } from '@contract/answers';
-import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
 
 export interface RegisterBody {
   name: string;

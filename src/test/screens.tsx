@@ -1,16 +1,25 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import type { User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
+import { READ_RETRY } from '@/core/queryClient';
 import { AuthStatus } from '@/core/types';
-import { ToastProvider } from '@/ui/toast';
 
 import { mockStores } from './mockStores';
+import type { RouteModule } from './routes';
+
+/** The routes under a plain stack, so that pushing and going back work as in the app. */
+export function inStack<T extends Record<string, RouteModule>>(routes: T) {
+  return { _layout: StackLayout, ...routes };
+}
+
+function StackLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
 
 /** A route that only names itself, to see where a screen led. */
 export function routeNamed(text: string): ComponentType {
@@ -28,24 +37,7 @@ export function signIn(user: unknown, token = 'tok-1') {
 
 /** A query cache with the app's options but no pause between retries. */
 export function testQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { retryDelay: 0 }, mutations: { retry: false } } });
-}
-
-/**
- * Renders `routes` (file-route names → components) in a stack, inside a
- * query provider and the notice overlay, opened at `initialUrl`.
- */
-export function renderRoutes(routes: Record<string, ComponentType>, initialUrl: string, client: QueryClient) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      {children}
-      <ToastProvider />
-    </QueryClientProvider>
-  );
-  return renderRouter(
-    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...routes },
-    { initialUrl, wrapper },
-  );
+  return new QueryClient({ defaultOptions: { queries: { retry: READ_RETRY, retryDelay: 0 }, mutations: { retry: false } } });
 }
 
 /** The platform's alert dialogs, recorded instead of shown. */

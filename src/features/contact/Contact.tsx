@@ -1,6 +1,6 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { BoxShadow, ManageSaleItemComponent, SkeletonFade } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -36,8 +36,7 @@ export function Contact() {
   const { departments, selected } = contact;
 
   return (
-    <View style={styles.fill}>
-      <HeaderApp />
+    <Screen style={styles.fill}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -112,7 +111,7 @@ export function Contact() {
           </>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { UserContact } from '@contract/records';
 import { useCurrentUser } from '@/core/userRecord';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { ManageSaleItemComponent } from '@/ui/display';
 import { responsiveFont, responsiveSpacing, scale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -36,8 +36,7 @@ export function useCustomerList() {
 export function CustomerList() {
   const { customers, refreshing, refresh } = useCustomerList();
   return (
-    <View style={styles.fill}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.fill}>
       <FlatList
         data={customers}
         keyExtractor={(item) => String(item.id)}
@@ -62,7 +61,7 @@ export function CustomerList() {
           />
         }
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { FieldPath } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { CustomButton } from '@/ui/form';
 import { moderateScale, responsiveFont, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -22,8 +22,7 @@ export function EditPassWordScrene() {
   const { form, submit, isPending } = useEditPassword();
 
   return (
-    <View style={styles.fill}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <Typo weight="700" fontSize={responsiveFont(30)} color={colors.primary1}>
@@ -52,7 +51,7 @@ export function EditPassWordScrene() {
           />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -5,7 +5,7 @@ import type { FieldPath } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLoadingStore } from '@/core/LoadingStore';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { CustomButton } from '@/ui/form';
 import { Images } from '@/ui/images';
 import { moderateScale, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
@@ -32,8 +32,7 @@ export function EditScreenProfile() {
   const avatar = user?.avatar;
 
   return (
-    <View style={styles.fill}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarWrap}>
           <Image
@@ -74,7 +73,7 @@ export function EditScreenProfile() {
         </View>
       </ScrollView>
       <BottomEditAvatar ref={sheet} canDelete={user?.avatar != null} />
-    </View>
+    </Screen>
   );
 }
 

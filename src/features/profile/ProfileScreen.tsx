@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { UserRole } from '@contract/records';
 import { appInfo } from '@/features/accounts';
 import { CompanyBand, OfficeRows } from '@/features/contact';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { BoxShadow, ContactInfoItem, ItemTitle, SkeletonFade, openWebsite } from '@/ui/display';
 import { settings } from '@/core/settings';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
@@ -42,8 +42,7 @@ export function ProfileScreen() {
   const website = settings.websiteURL;
 
   return (
-    <View style={styles.fill}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.fill}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -132,7 +131,7 @@ export function ProfileScreen() {
         </BoxShadow>
       </ScrollView>
       <BottomLogout ref={logoutSheet} />
-    </View>
+    </Screen>
   );
 }
 

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FocusAwareStatusBar } from '@/features/shell/FocusAwareStatusBar';
+import { FocusAwareStatusBar, Screen } from '@/features/shell';
 import { avatarForm } from '@/platform/avatarForm';
 import { responsiveIcon, scale, verticalScale } from '@/ui/scale';
 
@@ -45,7 +45,7 @@ export function TakePictureScreen() {
   };
 
   return (
-    <View style={styles.fill}>
+    <Screen header={false} style={styles.fill}>
       <FocusAwareStatusBar hidden />
       <CameraView
         ref={camera}
@@ -79,7 +79,7 @@ export function TakePictureScreen() {
           <Ionicons name="camera-reverse-outline" size={responsiveIcon(32)} color="#111" />
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 

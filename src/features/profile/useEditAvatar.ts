@@ -2,15 +2,13 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useAuthStore } from '@/core/AuthStore';
-import { isErrorAPIServer } from '@/core/ErrorAPIServer';
 import { useLoadingStore } from '@/core/LoadingStore';
-import { MESSAGE_UNKNOWN_ERROR, useErrorToast } from '@/core/useErrorToast';
+import { MESSAGE_UNKNOWN_ERROR, recordMessage } from '@/core/failureText';
 import { useEditAvatarMutation, useMutationDeleteAvatar } from '@/services/authApi';
-import { useToast } from '@/ui/toast';
+import { useErrorToast, useToast } from '@/ui/toast';
 
-function uploadFailureText(error: unknown): string {
-  return isErrorAPIServer(error) && error.message ? error.message : MESSAGE_UNKNOWN_ERROR;
-}
+// An upload failure names the record's own message, not the first field message.
+const uploadFailureText = (error: unknown): string => recordMessage(error) ?? MESSAGE_UNKNOWN_ERROR;
 
 /**
  * Uploads (a form) or removes (`remove`) the avatar and stores the record

@@ -3,8 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { isErrorAPIServer } from '@/core/ErrorAPIServer';
-import { member, readOptionalText } from '@/core/lenient';
+import { serverMessage } from '@/core/failureText';
 import { showSimpleAlert } from '@/platform/alert';
 import { useEditPassworMutation } from '@/services/authApi';
 
@@ -14,11 +13,6 @@ export const MESSAGE_PASSWORD_CHANGED = 'Thành công';
 export const MESSAGE_PASSWORD_FAILED = 'Cập nhật mật khẩu thất bại';
 
 const EMPTY: EditPasswordForm = { old_password: '', new_password: '', confirm_password: '' };
-
-/** The server's own `message`, when its answer had a body that carries one. */
-function serverMessage(error: unknown): string | null {
-  return isErrorAPIServer(error) ? readOptionalText(member(error.rawError?.data, 'message')) : null;
-}
 
 /** The change-password form; each field is checked as it changes, all of them on submit. */
 export function useEditPassword() {

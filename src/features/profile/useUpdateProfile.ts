@@ -4,10 +4,9 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useAuthStore } from '@/core/AuthStore';
-import { useErrorToast } from '@/core/useErrorToast';
 import { useCurrentUser } from '@/core/userRecord';
 import { useUpdateProfileMutation } from '@/services/authApi';
-import { useToast } from '@/ui/toast';
+import { useErrorToast, useToast } from '@/ui/toast';
 
 import { editProfileSchema, type EditProfileForm } from './schemas';
 

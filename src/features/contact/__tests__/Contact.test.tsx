@@ -1,5 +1,5 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, RefreshControl } from 'react-native';
@@ -7,9 +7,10 @@ import { Linking, RefreshControl } from 'react-native';
 import { UserRole } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { settings } from '@/core/settings';
-import { installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { recordAlerts, renderRoutes, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, recordAlerts, signIn, testQueryClient } from '@/test/screens';
 
 import { Contact } from '../Contact';
 
@@ -20,11 +21,10 @@ jest.mock('expo-web-browser', () => ({
 const openBrowser = WebBrowser.openBrowserAsync as jest.MockedFunction<typeof WebBrowser.openBrowserAsync>;
 
 const DETAILS = 'GET /showroom/1';
-const net = installFakeNetwork();
+const { net } = setupTests();
 const alerts = recordAlerts();
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
 const openURL = jest.spyOn(Linking, 'openURL');
-const initial = AuthStore.getState();
 let client = testQueryClient();
 
 const sales = { id: 1, name: 'Kinh doanh', hotlines: [{ id: 11, name: 'Miền Bắc', name_user: 'Anh Tuấn', phone: '0912345601' }] };
@@ -39,12 +39,8 @@ const care = {
 const empty = { id: 3, name: 'Kỹ thuật', hotlines: [] };
 const details = { name: 'Công ty Cổ phần Sơn Moravi', address: 'Số 68 Nguyễn Xiển, Hà Nội', departments: [sales, care, empty] };
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   alerts.spy.mockClear();
-  AuthStore.setState(initial, true);
   client = testQueryClient();
   canOpenURL.mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
@@ -57,7 +53,7 @@ afterEach(() => {
 
 async function openContact(answer: FakeAnswer = { status: 200, body: { data: details } }) {
   net.on(DETAILS, answer);
-  renderRoutes({ '(app)/(tabs)/contact': Contact }, '/contact', client);
+  mountRoutes(inStack({ '(app)/(tabs)/contact': Contact }), { initialUrl: '/contact', client, notices: true });
   await waitFor(() => expect(screen.queryByTestId('contact-loading')).toBeNull());
 }
 

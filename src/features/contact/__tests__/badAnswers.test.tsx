@@ -1,20 +1,18 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { UserRole } from '@contract/records';
-import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { homeApi } from '@/services/homeApi';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { renderRoutes, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, signIn, testQueryClient } from '@/test/screens';
 
 import { Contact } from '../Contact';
 
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
+const { net } = setupTests();
 let client = testQueryClient();
 
 const goodDetails = {
@@ -23,11 +21,7 @@ const goodDetails = {
   departments: [{ id: 1, name: 'Kinh doanh', hotlines: [{ id: 1, name: 'Miền Bắc', name_user: 'Anh Tuấn', phone: '0912345601' }] }],
 };
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
-  AuthStore.setState(initial, true);
   client = testQueryClient();
   // A customer with a sales employee, so the person block draws too.
   signIn(testUser({ role: UserRole.CTV, sale: { id: 9, name: 'Trần Minh Quân', phone: '0901000001' } }));
@@ -41,7 +35,7 @@ describe('contact tab with showroom answers of any shape', () => {
       net.on('GET /showroom/1', { status: 200, body });
       // Read through the service first and seeded, so the screen draws the answer at once.
       client.setQueryData(queryKeys.showroomDetails(), await homeApi.showRoomDetails());
-      const view = renderRoutes({ '(app)/(tabs)/contact': Contact }, '/contact', client);
+      const view = mountRoutes(inStack({ '(app)/(tabs)/contact': Contact }), { initialUrl: '/contact', client, notices: true });
       expect(screen.queryByTestId('contact-loading')).toBeNull();
       expect(screen.getByText('Liên hệ và chăm sóc khách hàng')).toBeTruthy();
       expect(screen.getByText('Nhân viên phụ trách')).toBeTruthy();
@@ -61,7 +55,7 @@ describe('contact tab with showroom answers of any shape', () => {
   ])('a signed-in user with %s', async (label, sale) => {
     signIn({ ...testUser(), role: label.startsWith('a role') ? 'CTV' : UserRole.CTV, sale });
     net.on('GET /showroom/1', { status: 200, body: { data: goodDetails } });
-    renderRoutes({ '(app)/(tabs)/contact': Contact }, '/contact', client);
+    mountRoutes(inStack({ '(app)/(tabs)/contact': Contact }), { initialUrl: '/contact', client, notices: true });
     await waitFor(() => expect(screen.getByText('Anh Tuấn')).toBeTruthy());
     expect(screen.queryByText('Nhân viên phụ trách')).toBeNull();
   });

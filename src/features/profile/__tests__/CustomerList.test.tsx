@@ -1,45 +1,37 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { UserRole, type User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
-import { deferred, installFakeNetwork } from '@/test/fakeNetwork';
+import { deferred } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { recordAlerts, renderRoutes, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, recordAlerts, signIn, testQueryClient } from '@/test/screens';
 
 import { CustomerList } from '../CustomerList';
 import { ProfileScreen } from '../ProfileScreen';
 
 const ME = 'GET /auth/me';
-const net = installFakeNetwork();
+const { net } = setupTests();
 const alerts = recordAlerts();
-const initial = AuthStore.getState();
 let client = testQueryClient();
 
 const hoa = { id: 1, name: 'Nguyễn Thị Hoa', phone: '0901000002' };
 const sale = (manage_sale?: unknown): User =>
   testUser({ role: UserRole.SALE, referral_code: 'MORAVI01', ...(manage_sale === undefined ? {} : { manage_sale: manage_sale as never }) });
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   alerts.spy.mockClear();
-  AuthStore.setState(initial, true);
   client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 function openList(user: User) {
   signIn(user);
-  renderRoutes(
-    { '(app)/(profile)/customer-list': CustomerList, '(app)/(profile)/profile': ProfileScreen },
-    '/customer-list',
-    client,
-  );
+  mountRoutes(inStack({ '(app)/(profile)/customer-list': CustomerList, '(app)/(profile)/profile': ProfileScreen }), { initialUrl: '/customer-list', client, notices: true });
 }
 
 const pull = () => act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));

@@ -1,34 +1,26 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
-import { installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { recordAlerts, renderRoutes, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
 
 import { EditPassWordScrene } from '../EditPassWordScrene';
 
 const EDIT = 'POST /auth/edit-profile';
-const net = installFakeNetwork();
+const { net } = setupTests();
 const alerts = recordAlerts();
-const initial = AuthStore.getState();
 let client = testQueryClient();
 const user = testUser();
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   alerts.spy.mockClear();
-  AuthStore.setState(initial, true);
   client = testQueryClient();
   signIn(user);
-  renderRoutes(
-    { '(app)/(profile)/editPassword': EditPassWordScrene, '(app)/(tabs)/home': routeNamed('home route') },
-    '/editPassword',
-    client,
-  );
+  mountRoutes(inStack({ '(app)/(profile)/editPassword': EditPassWordScrene, '(app)/(tabs)/home': routeNamed('home route') }), { initialUrl: '/editPassword', client, notices: true });
 });
 afterEach(() => client.clear());
 

@@ -1,15 +1,15 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { LoadingStore } from '@/core/LoadingStore';
-import { deferred, installFakeNetwork, type FakeResponse } from '@/test/fakeNetwork';
+import { deferred, type FakeResponse } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { recordAlerts, renderRoutes, routeNamed, signIn, testQueryClient } from '@/test/screens';
-import { Toast } from '@/ui/toast';
+import { mountRoutes } from '@/test/routes';
+import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
 
 import { EditScreenProfile } from '../EditScreenProfile';
 
@@ -28,21 +28,14 @@ const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const EDIT = 'POST /auth/edit-profile';
 const AVATAR = 'POST /auth/edit-avatar';
 const REMOVE = 'DELETE /auth/delete-avatar';
-const net = installFakeNetwork();
+const { net, notices } = setupTests({ notices: true });
 const alerts = recordAlerts();
-const notices = jest.spyOn(Toast, 'show');
-const initial = AuthStore.getState();
 let client = testQueryClient();
 
 const user = testUser({ name: 'Lê Minh Châu', email: 'chau@moravi.vn', phone: '0901234567', avatar: 'https://x/old.png' });
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   alerts.spy.mockClear();
-  notices.mockClear();
-  AuthStore.setState(initial, true);
   LoadingStore.setState({ loading: false });
   client = testQueryClient();
   Camera.getCameraPermissionsAsync.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
@@ -54,20 +47,16 @@ afterEach(() => client.clear());
 
 function openEdit(who: User = user) {
   signIn(who);
-  renderRoutes(
-    {
+  mountRoutes(inStack({
       '(app)/(profile)/editProfile': EditScreenProfile,
       '(app)/(profile)/take-picture-avatar': routeNamed('camera route'),
       '(app)/(tabs)/home': routeNamed('home route'),
-    },
-    '/editProfile',
-    client,
-  );
+    }), { initialUrl: '/editProfile', client, notices: true });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 const update = () => screen.getByRole('button', { name: 'Cập nhật' });
-const noticeTexts = () => notices.mock.calls.map(([params]) => [params?.type, params?.text2]);
+const noticeTexts = () => notices().map(({ type, message }) => [type, message]);
 const answerUser = (changes: Partial<User>): FakeResponse => ({ status: 200, body: { data: { user: { ...user, ...changes } } } });
 
 describe('edit profile form', () => {
@@ -204,7 +193,7 @@ describe('avatar sheet', () => {
     expect(AuthStore.getState().user?.avatar).toBe('https://x/new.png');
     expect(screen.getByTestId('profile-avatar').props.source).toEqual([{ uri: 'https://x/new.png' }]);
     // No success notice: the new picture says it.
-    expect(notices).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
     formParts.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
@@ -9,9 +9,10 @@ import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
 import { appInfo } from '@/features/accounts';
-import { deferred, installFakeNetwork } from '@/test/fakeNetwork';
+import { deferred } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { recordAlerts, renderRoutes, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
 
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -20,9 +21,8 @@ const setClipboard = Clipboard.setStringAsync as jest.MockedFunction<typeof Clip
 
 const BOARD = 'GET /config-director';
 const ME = 'GET /auth/me';
-const net = installFakeNetwork();
+const { net, stores: mockStores } = setupTests();
 const alerts = recordAlerts();
-const initial = AuthStore.getState();
 let client = testQueryClient();
 
 const board = {
@@ -38,13 +38,9 @@ const customers = [
 const saleUser = (overrides: Partial<User> = {}) =>
   testUser({ role: UserRole.SALE, referral_code: 'MORAVI01', manage_sale: customers, ...overrides });
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   alerts.spy.mockClear();
   setClipboard.mockReset().mockResolvedValue(true);
-  AuthStore.setState(initial, true);
   client = testQueryClient();
   net.on(BOARD, { status: 200, body: { data: board } });
 });
@@ -52,16 +48,12 @@ afterEach(() => client.clear());
 
 async function openProfile(user: unknown) {
   signIn(user);
-  renderRoutes(
-    {
+  mountRoutes(inStack({
       '(app)/(profile)/profile': ProfileScreen,
       '(app)/(profile)/customer-list': routeNamed('customer list route'),
       '(app)/(profile)/editProfile': routeNamed('edit profile route'),
       '(app)/(tabs)/home': routeNamed('home route'),
-    },
-    '/profile',
-    client,
-  );
+    }), { initialUrl: '/profile', client, notices: true });
   await waitFor(() => expect(screen.queryByTestId('skeleton-fade')).toBeNull());
 }
 
@@ -148,7 +140,7 @@ describe("the board of directors' message", () => {
     const answer = deferred<{ status: number; body: unknown }>();
     net.on(BOARD, () => answer.promise);
     signIn(testUser());
-    renderRoutes({ '(app)/(profile)/profile': ProfileScreen }, '/profile', client);
+    mountRoutes(inStack({ '(app)/(profile)/profile': ProfileScreen }), { initialUrl: '/profile', client, notices: true });
     expect(await screen.findByTestId('skeleton-fade')).toBeTruthy();
     await act(async () => answer.resolve({ status: 500, body: { message: 'x' } }));
     await waitFor(() => expect(screen.queryByTestId('skeleton-fade')).toBeNull());

@@ -1,15 +1,15 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
 import { MESSAGE_NO_ANSWER } from '@/core/client';
 import { LoadingStore } from '@/core/LoadingStore';
-import { deferred, installFakeNetwork, type FakeResponse } from '@/test/fakeNetwork';
+import { deferred, type FakeResponse } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
-import { renderRoutes, routeNamed, signIn, testQueryClient } from '@/test/screens';
-import { Toast } from '@/ui/toast';
+import { mountRoutes } from '@/test/routes';
+import { inStack, routeNamed, signIn, testQueryClient } from '@/test/screens';
 
 import { TakePictureScreen } from '../TakePictureScreen';
 
@@ -26,17 +26,10 @@ jest.mock('expo-camera', () => {
 });
 
 const AVATAR = 'POST /auth/edit-avatar';
-const net = installFakeNetwork();
-const notices = jest.spyOn(Toast, 'show');
-const initial = AuthStore.getState();
+const { net, notices } = setupTests({ notices: true });
 let client = testQueryClient();
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
-  notices.mockClear();
-  AuthStore.setState(initial, true);
   LoadingStore.setState({ loading: false });
   client = testQueryClient();
   mockCamera.takePictureAsync.mockReset().mockResolvedValue({ uri: 'file:///photo.jpg', width: 1, height: 1, format: 'jpg' });
@@ -45,14 +38,10 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 async function openCamera() {
-  renderRoutes(
-    {
+  mountRoutes(inStack({
       '(app)/(profile)/editProfile': routeNamed('edit profile route'),
       '(app)/(profile)/take-picture-avatar': TakePictureScreen,
-    },
-    '/editProfile',
-    client,
-  );
+    }), { initialUrl: '/editProfile', client, notices: true });
   await act(async () => router.push('/take-picture-avatar'));
 }
 
@@ -103,7 +92,7 @@ describe('avatar camera', () => {
     await openCamera();
     cameraReady();
     await press('Chụp ảnh');
-    await waitFor(() => expect(notices.mock.calls.map(([p]) => [p?.type, p?.text2])).toEqual([['error', text]]));
+    await waitFor(() => expect(notices().map(({ type, message }) => [type, message])).toEqual([['error', text]]));
     expect(screen.getByRole('button', { name: 'Chụp ảnh' })).toBeTruthy();
     expect(screen.queryByText('edit profile route')).toBeNull();
     expect(AuthStore.getState().user?.avatar).toBeNull();

@@ -1,15 +1,14 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { screen } from 'expo-router/testing-library';
 
 import { UserRole } from '@contract/records';
-import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { homeApi } from '@/services/homeApi';
 import { authApi } from '@/services/authApi';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
-import { installFakeNetwork } from '@/test/fakeNetwork';
-import { renderRoutes, signIn, testQueryClient } from '@/test/screens';
+import { mountRoutes } from '@/test/routes';
+import { inStack, signIn, testQueryClient } from '@/test/screens';
 
 import { CustomerList } from '../CustomerList';
 import { EditScreenProfile } from '../EditScreenProfile';
@@ -17,8 +16,7 @@ import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('expo-camera', () => ({ Camera: {}, CameraView: () => null }));
 
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
+const { net } = setupTests();
 let client = testQueryClient();
 
 const goodUser = {
@@ -35,11 +33,7 @@ const goodUser = {
 };
 const goodBoard = { APP_AVATAR: 'https://x/d.png', APP_REMINDER_NAME: 'A', APP_REMINDER_POSITION: 'B', APP_REMINDER: 'C' };
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
-  AuthStore.setState(initial, true);
   client = testQueryClient();
 });
 afterEach(() => client.clear());
@@ -57,15 +51,11 @@ const screens = [
 ] as const;
 
 function renderAt(url: string) {
-  return renderRoutes(
-    {
+  return mountRoutes(inStack({
       '(app)/(profile)/profile': ProfileScreen,
       '(app)/(profile)/customer-list': CustomerList,
       '(app)/(profile)/editProfile': EditScreenProfile,
-    },
-    url,
-    client,
-  );
+    }), { initialUrl: url, client, notices: true });
 }
 
 describe('profile screens with user records of any shape', () => {
