@@ -83,7 +83,7 @@ export function Contact() {
                   <Pressable
                     key={department.id}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                     onPress={() => contact.select(department.id)}
                     style={styles.tab}
                   >

@@ -1,8 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,6 +35,20 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+/*
+ * The library marks the sheet, its background and its grab handle as adjustable controls,
+ * which a screen reader offers as sliders without a value (and, on Android,
+ * as one element swallowing the rows inside). Here the rows are the
+ * controls and the backdrop closes the sheet, so neither is one.
+ */
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
 /**
  * A sheet sized to its content, on a backdrop dimmed to half that closes it
  * when tapped; grey with a white grab handle, clear of the bottom inset.
@@ -53,7 +70,11 @@ export function SheetFrame({ ref, children, testID }: { ref: Ref<SheetHandle>; c
       ref={sheet}
       enableDynamicSizing
       backdropComponent={backdrop}
-      backgroundStyle={styles.background}
+      handleComponent={Handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundComponent={Background}
       handleIndicatorStyle={styles.handle}
     >
       <BottomSheetView style={[styles.content, { paddingBottom: bottom + 24 }]}>
@@ -64,7 +85,7 @@ export function SheetFrame({ ref, children, testID }: { ref: Ref<SheetHandle>; c
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#f5f5f5' },
+  background: { backgroundColor: '#f5f5f5', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   handle: { backgroundColor: colors.white, width: scale(40) },
   content: { paddingHorizontal: scale(20), paddingTop: scale(8) },
 });

@@ -66,7 +66,7 @@ describe('contact tab', () => {
     expect(screen.getByText('Công ty Cổ phần Sơn Moravi')).toBeTruthy();
     expect(screen.getByText('Số 68 Nguyễn Xiển, Hà Nội')).toBeTruthy();
     expect(screen.getByText(settings.office2.address)).toBeTruthy();
-    expect(tab('Kinh doanh').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Kinh doanh', selected: true })).toBeTruthy();
     expect(screen.getByText('Anh Tuấn')).toBeTruthy();
 
     fireEvent.press(tab('Chăm sóc khách hàng'));
@@ -100,7 +100,7 @@ describe('contact tab', () => {
     });
     await waitFor(() => expect(net.requestsTo(DETAILS).length).toBe(before + 1));
     await waitFor(() => expect(screen.queryByTestId('contact-loading')).toBeNull());
-    expect(tab('Chăm sóc khách hàng').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Chăm sóc khách hàng', selected: true })).toBeTruthy();
     expect(screen.getByText('Chị Lan')).toBeTruthy();
   });
 

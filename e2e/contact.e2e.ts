@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot } from './support/app';
+import { expectAccessible } from './support/axe';
+import { DEMO } from './support/demo';
+import { dialog, openAsDemo } from './support/profile';
+
+/** A demo switch of the reference server, written into this run's data folder. */
+function serverSwitch(...args: string[]) {
+  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli/demo.ts', ...args, '--data-dir', process.env.E2E_DATA_DIR!], {
+    cwd: 'server',
+    encoding: 'utf8',
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test.describe('contact tab', () => {
+  test('a customer sees the company, the sales employee and the departments with their hotlines', async ({ page }) => {
+    await openAsDemo(page, DEMO.customer.phone, '/home');
+    await page.getByRole('tab', { name: 'Liên hệ' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+
+    await expect(page.getByText('Công ty Cổ phần Sơn Moravi')).toBeVisible();
+    await expect(page.getByText('Số 68 Nguyễn Xiển, phường Khương Đình, Hà Nội')).toBeVisible();
+    await expect(page.getByText('Nhân viên phụ trách')).toBeVisible();
+    await expect(page.getByText(DEMO.sale.name)).toBeVisible();
+    await expect(tab(page, 'Kinh doanh')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'contact-customer');
+    await expectAccessible(page, 'contact');
+
+    // The department whose hotlines lack a name, or a phone.
+    await tab(page, 'Pha màu & bảo hành').click();
+    await expect(tab(page, 'Pha màu & bảo hành')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Chị Ngô Thanh Hà')).toBeVisible();
+    // Hotline 9 has neither name: the second fallback keeps its trailing space.
+    const nameless = page.getByTestId('hotline-9').getByText('Không có tên');
+    await expect(nameless).toHaveCount(2);
+    expect(await nameless.allTextContents()).toEqual(['Không có tên', 'Không có tên ']);
+    await expect(page.getByTestId('hotline-10').getByText('Không có số liên hệ', { exact: true })).toBeVisible();
+    await shot(page, 'contact-fallbacks');
+
+    // A hotline without a phone: its call button says so and dials nothing.
+    const card = page.getByTestId('hotline-10');
+    await card.getByRole('button', { name: 'Gọi điện' }).click();
+    const noPhone = dialog(page, 'Thông báo');
+    await expect(noPhone.getByText('Không có số điện thoại')).toBeVisible();
+    await noPhone.getByRole('button', { name: 'OK' }).click();
+    await expect(noPhone).toHaveCount(0);
+
+    await tab(page, 'Hợp tác đại lý').click();
+    await expect(page.getByText('Không có số liên hệ cho bộ phận này')).toBeVisible();
+  });
+
+  test('a visitor and a sales employee see no "Nhân viên phụ trách"', async ({ page }) => {
+    await page.goto('/contact');
+    await expect(page.getByText('Liên hệ và chăm sóc khách hàng')).toBeVisible();
+    await expect(tab(page, 'Kinh doanh')).toBeVisible();
+    await expect(page.getByText('Nhân viên phụ trách')).toHaveCount(0);
+
+    await openAsDemo(page, DEMO.sale.phone, '/contact');
+    await expect(tab(page, 'Kinh doanh')).toBeVisible();
+    await expect(page.getByText('Nhân viên phụ trách')).toHaveCount(0);
+  });
+
+  test('a showroom without an address shows the configured first office', async ({ page }) => {
+    serverSwitch('showroom-address', 'off');
+    try {
+      await page.goto('/contact');
+      await expect(page.getByText('Địa chỉ 1')).toBeVisible();
+      await expect(page.getByText('Số 68 Nguyễn Xiển, phường Khương Đình, Hà Nội')).toHaveCount(0);
+      await expect(page.getByText('Số 18 Phạm Hùng', { exact: false })).toBeVisible();
+    } finally {
+      serverSwitch('showroom-address', 'on');
+    }
+  });
+});
