@@ -1,11 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Hotline } from '@contract/records';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/openURL';
-import { BoxShadow, Icons, useZaloChat } from '@/ui/display';
+import { BoxShadow, ZaloChatButton } from '@/ui/display';
 import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -29,7 +28,6 @@ export async function callHotline(phone: string): Promise<void> {
 
 /** One hotline of a department, with its call and Zalo chat buttons. */
 export function HotlineItem({ item }: { item: Hotline }) {
-  const { open: openZalo, busy } = useZaloChat(item.phone);
   return (
     <BoxShadow radius={moderateScale(14)} style={styles.card}>
       <View style={styles.row} testID={`hotline-${item.id}`}>
@@ -59,16 +57,7 @@ export function HotlineItem({ item }: { item: Hotline }) {
             </Typo>
           )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nhắn Zalo"
-          accessibilityState={{ busy }}
-          hitSlop={6}
-          onPress={() => void openZalo()}
-          style={({ pressed }) => [styles.button, styles.zalo, { opacity: pressed ? 0.8 : 1 }]}
-        >
-          <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" accessibilityLabel="" />
-        </Pressable>
+        <ZaloChatButton phone={item.phone} style={[styles.button, styles.zalo]} iconSize={responsiveIcon(24)} />
       </View>
     </BoxShadow>
   );
@@ -91,6 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   zalo: { marginLeft: 8 },
-  zaloIcon: { width: responsiveIcon(24), height: responsiveIcon(24) },
   texts: { flex: 1, marginLeft: scale(12) },
 });

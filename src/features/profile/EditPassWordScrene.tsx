@@ -2,12 +2,12 @@ import type { FieldPath } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
-import { CustomButton } from '@/ui/form';
-import { moderateScale, responsiveFont, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
+import { responsiveFont, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
 import { FormField } from './FormField';
+import { FormPanel } from './FormPanel';
 import type { EditPasswordForm } from './schemas';
 import { useEditPassword } from './useEditPassword';
 
@@ -32,7 +32,7 @@ export function EditPassWordScrene() {
             Vui lòng nhập mật khẩu mới!
           </Typo>
         </View>
-        <View style={styles.panel}>
+        <FormPanel onSubmit={() => void form.handleSubmit(submit)()} loading={isPending}>
           {FIELDS.map((field) => (
             <FormField
               key={field.name}
@@ -43,13 +43,7 @@ export function EditPassWordScrene() {
               placeholder="***********"
             />
           ))}
-          <CustomButton
-            title="Cập nhật"
-            onPress={() => void form.handleSubmit(submit)()}
-            loading={isPending}
-            marginTop={verticalScale(28)}
-          />
-        </View>
+        </FormPanel>
       </ScrollView>
     </Screen>
   );
@@ -59,13 +53,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.primaryLight },
   content: { flexGrow: 1 },
   heading: { paddingHorizontal: scale(20), paddingTop: verticalScale(28), paddingBottom: verticalScale(24) },
-  panel: {
-    flexGrow: 1,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: moderateScale(24),
-    borderTopRightRadius: moderateScale(24),
-    paddingTop: responsiveSpacing(8),
-    paddingBottom: responsiveSpacing(32),
-  },
 });

@@ -6,13 +6,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLoadingStore } from '@/core/LoadingStore';
 import { Screen } from '@/features/shell';
-import { CustomButton } from '@/ui/form';
 import { Images } from '@/ui/images';
-import { moderateScale, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
+import { responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { BottomEditAvatar, type BottomEditAvatarHandle } from './BottomEditAvatar';
 import { FormField } from './FormField';
+import { FormPanel } from './FormPanel';
 import type { EditProfileForm } from './schemas';
 import { useUpdateProfile } from './useUpdateProfile';
 
@@ -52,7 +52,7 @@ export function EditScreenProfile() {
             <Ionicons name="camera" size={responsiveIcon(16)} color={colors.white} />
           </Pressable>
         </View>
-        <View style={styles.panel}>
+        <FormPanel onSubmit={() => void submit()} loading={isLoading || avatarBusy}>
           {FIELDS.map((field) => (
             <FormField
               key={field.name}
@@ -64,13 +64,7 @@ export function EditScreenProfile() {
               autoCapitalize={field.name === 'name' ? 'words' : 'none'}
             />
           ))}
-          <CustomButton
-            title="Cập nhật"
-            onPress={() => void submit()}
-            loading={isLoading || avatarBusy}
-            marginTop={verticalScale(28)}
-          />
-        </View>
+        </FormPanel>
       </ScrollView>
       <BottomEditAvatar ref={sheet} canDelete={user?.avatar != null} />
     </Screen>
@@ -104,14 +98,5 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  panel: {
-    flexGrow: 1,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: moderateScale(24),
-    borderTopRightRadius: moderateScale(24),
-    paddingTop: responsiveSpacing(8),
-    paddingBottom: responsiveSpacing(32),
   },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { UserContact } from '@contract/records';
 
@@ -103,9 +103,33 @@ export function useZaloChat(phone: string | null | undefined) {
   return { open, busy: locked };
 }
 
+export interface ZaloChatButtonProps {
+  phone: string | null | undefined;
+  /** The button's frame (size, corners, fill). */
+  style?: StyleProp<ViewStyle>;
+  iconSize: number;
+}
+
+/** The Zalo chat button of a person or a hotline, with its own lock; dimmed while locked. */
+export function ZaloChatButton({ phone, style, iconSize }: ZaloChatButtonProps) {
+  const { open, busy } = useZaloChat(phone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Nhắn Zalo"
+      accessibilityState={{ busy }}
+      hitSlop={6}
+      onPress={() => void open()}
+      style={({ pressed }) => [style, { opacity: busy ? 0.6 : pressed ? 0.8 : 1 }]}
+    >
+      {/* Decorative: the button carries the name. */}
+      <Image source={Icons.IconZalo} style={{ width: iconSize, height: iconSize }} contentFit="contain" accessibilityLabel="" />
+    </Pressable>
+  );
+}
+
 /** A person with a call button and a Zalo chat button. */
 export function ManageSaleItemComponent({ item, color = DEFAULT_COLOR, onPress }: ManageSaleItemComponentProps) {
-  const { open: openZalo, busy } = useZaloChat(item.phone);
   return (
     <Pressable onPress={onPress ? () => onPress(item) : undefined} disabled={!onPress} style={styles.wrap}>
       <BoxShadow radius={moderateScale(14)}>
@@ -127,17 +151,7 @@ export function ManageSaleItemComponent({ item, color = DEFAULT_COLOR, onPress }
               {item.phone ? item.phone : 'Chưa cập nhật số'}
             </Typo>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Nhắn Zalo"
-            accessibilityState={{ busy }}
-            hitSlop={6}
-            onPress={() => void openZalo()}
-            style={[styles.zalo, busy && styles.zaloBusy]}
-          >
-            {/* Decorative: the button carries the name. */}
-            <Image source={Icons.IconZalo} style={styles.zaloIcon} contentFit="contain" accessibilityLabel="" />
-          </Pressable>
+          <ZaloChatButton phone={item.phone} style={styles.zalo} iconSize={responsiveIcon(22)} />
         </View>
       </BoxShadow>
     </Pressable>
@@ -168,6 +182,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zaloBusy: { opacity: 0.6 },
-  zaloIcon: { width: responsiveIcon(22), height: responsiveIcon(22) },
 });

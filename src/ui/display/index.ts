@@ -7,10 +7,12 @@ export { ItemTitle, type ItemTitleProps } from './ItemTitle';
 export {
   ManageSaleItemComponent,
   ZALO_LOCK_MS,
+  ZaloChatButton,
   callPhone,
   useZaloChat,
   zaloChatAddress,
   type ManageSaleItemComponentProps,
+  type ZaloChatButtonProps,
 } from './ManageSaleItemComponent';
 export { coordinatePair, openMapWithLatLng, openWebsite } from './openLinks';
 export { SkeletonFade, type SkeletonFadeProps } from './SkeletonFade';

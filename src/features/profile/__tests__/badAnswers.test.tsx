@@ -58,6 +58,17 @@ function renderAt(url: string) {
     }), { initialUrl: url, client, notices: true });
 }
 
+/** Signs `user` in and draws each screen of the area with it. */
+function drawsEveryScreenFor(user: unknown) {
+  signIn(user);
+  seedBoard();
+  for (const [, url, text] of screens) {
+    const view = renderAt(url);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    view.unmount();
+  }
+}
+
 describe('profile screens with user records of any shape', () => {
   it.each(badVariants(goodUser))('a record whose %s', async (_label, record) => {
     net.on('GET /auth/me', { status: 200, body: { data: { user: record } } });
@@ -67,13 +78,7 @@ describe('profile screens with user records of any shape', () => {
     expect(typeof read!.name).toBe('string');
     expect(Array.isArray(read!.manage_sale ?? [])).toBe(true);
     expect(read!.sale === null || typeof read!.sale.id === 'number').toBe(true);
-    signIn(read);
-    seedBoard();
-    for (const [, url, text] of screens) {
-      const view = renderAt(url);
-      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-      view.unmount();
-    }
+    drawsEveryScreenFor(read);
   });
 
   it.each(BAD_BODIES)('an answer where %s reads as no user', async (_label, body) => {
@@ -84,13 +89,7 @@ describe('profile screens with user records of any shape', () => {
   it.each([['a stored record that is no record', 'x'], ['a stored record of junk', { name: {}, role: [], manage_sale: {} }]])(
     '%s still draws every screen',
     (_label, stored) => {
-      signIn(stored);
-      seedBoard();
-      for (const [, url, text] of screens) {
-        const view = renderAt(url);
-        expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-        view.unmount();
-      }
+      drawsEveryScreenFor(stored);
     },
   );
 });
