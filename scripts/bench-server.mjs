@@ -276,24 +276,30 @@ async function concurrentWrites(base) {
     new Set((await call(sessions.find((s) => s.phone === phone), 'GET', '/wishlist/list')).body.data.map((p) => p.id));
 
   /**
-   * Runs `ops` (each { session, method, path, body, allowed, done(status) }) over both servers at once,
-   * each operation once; `done` is told the status of every answer.
+   * Runs `ops` (each { session, method, path, body, allowed, done(status) }) over both servers at once;
+   * `done` is told the status of every answer.
    */
   async function burst(ops) {
-    let next = 0;
     let unexpected = 0;
-    const one = (server) =>
+    // autocannon ends a counted run on its one-second tick, so the time is taken from the answers.
+    let first = 0;
+    let last = 0;
+    let answered = 0;
+    // Each server takes every other operation, each exactly once.
+    const one = (server, share) =>
       new Promise((resolve, reject) => {
+        const mine = ops.filter((_, i) => i % servers.length === share);
+        let next = 0;
         autocannon(
           {
             url: server,
-            connections: Math.max(1, CONNECTIONS / 2),
-            amount: Math.ceil(ops.length / 2),
+            connections: Math.max(1, CONNECTIONS / servers.length),
+            amount: mine.length,
             requests: [
               {
                 setupRequest: (request, context) => {
-                  const op = ops[next++];
-                  if (!op) return { ...request, method: 'GET', path: '/api/health', headers: {} };
+                  const op = mine[next++ % mine.length];
+                  first ||= performance.now();
                   context.op = op;
                   return {
                     ...request,
@@ -307,6 +313,8 @@ async function concurrentWrites(base) {
                   const op = context.op;
                   context.op = undefined;
                   if (!op) return;
+                  last = performance.now();
+                  answered++;
                   if (!op.allowed.includes(status)) unexpected++;
                   op.done?.(status);
                 },
@@ -316,15 +324,14 @@ async function concurrentWrites(base) {
           (error, result) => (error ? reject(error) : resolve(result)),
         );
       });
-    const results = await Promise.all(servers.map(one));
-    const rps = results.reduce((sum, r) => sum + (r.requests.total * 1000) / (r.finish - r.start), 0);
+    const results = await Promise.all(servers.map((server, share) => one(server, share)));
+    const rps = (answered * 1000) / (last - first);
     return {
       rps,
       p50: Math.max(...results.map((r) => r.latency.p50)),
       p99: Math.max(...results.map((r) => r.latency.p99)),
       ratio: rps / base,
       failures: unexpected + results.reduce((sum, r) => sum + r.errors + r.timeouts, 0),
-      sent: next,
     };
   }
 

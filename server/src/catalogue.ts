@@ -14,7 +14,7 @@ import type {
   Showroom,
   ShowroomDetails,
 } from '../../contract/records';
-import { createProductIndex, holds, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
+import { createProductIndex, sortedIndexOf, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
 import { Switch, createSwitches } from './switches';
 import { fold, pageMeta } from './util';
 
@@ -49,7 +49,8 @@ interface ProductDetailRow extends ProductRow {
 
 /** At most this many words of a keyword are matched (each must occur in the product's name or brand). */
 export const MAX_KEYWORD_WORDS = 5;
-/** Keyword results kept for paging and for the next reader of the same keyword, and their total size. */
+/** List results (one per keyword, brand and line) kept for paging and for the next reader of the same
+ * filter, and the most product positions they may hold together. */
 const CACHED_RESULTS = 256;
 const CACHED_POSITIONS = 4_000_000;
 
@@ -148,7 +149,7 @@ export function createCatalogue(ctx: Ctx) {
     const kept: number[] = [];
     for (const id of favourites.all(accountId)) {
       const position = products.positionOf(id);
-      if (position !== undefined && (everything || holds(within, position))) kept.push(position);
+      if (position !== undefined && (everything || sortedIndexOf(within, position) !== -1)) kept.push(position);
     }
     return Int32Array.from(kept).sort();
   }

@@ -213,16 +213,8 @@ export function createProductIndex(products: readonly IndexedProduct[]) {
 
   /** The position of the product with this id, if it is in the index. */
   function positionOf(id: number): number | undefined {
-    let low = 0;
-    let high = size - 1;
-    while (low <= high) {
-      const middle = (low + high) >>> 1;
-      const found = sortedIds[middle]!;
-      if (found === id) return idOrder[middle];
-      if (found < id) low = middle + 1;
-      else high = middle - 1;
-    }
-    return undefined;
+    const at = sortedIndexOf(sortedIds, id);
+    return at === -1 ? undefined : idOrder[at];
   }
 
   return {
@@ -236,16 +228,16 @@ export function createProductIndex(products: readonly IndexedProduct[]) {
 
 export type ProductIndex = ReturnType<typeof createProductIndex>;
 
-/** Whether the ascending `sorted` holds `value`. */
-export function holds(sorted: Int32Array, value: number): boolean {
+/** Where `value` stands in the ascending `sorted`, or -1. */
+export function sortedIndexOf(sorted: Int32Array | Float64Array, value: number): number {
   let low = 0;
   let high = sorted.length - 1;
   while (low <= high) {
     const middle = (low + high) >>> 1;
     const found = sorted[middle]!;
-    if (found === value) return true;
+    if (found === value) return middle;
     if (found < value) low = middle + 1;
     else high = middle - 1;
   }
-  return false;
+  return -1;
 }
