@@ -212,15 +212,17 @@ async function keywordSearch(base) {
     process.stdout.write('.');
   }
 
-  // Every request a keyword that no request asked before: two words, the second as typed so far.
+  // Every request a keyword that no request asked before: two words, one of them as typed so far.
   const vocabulary = [...new Set(db.prepare("SELECT name FROM products WHERE name NOT LIKE '%#%'").pluck().all().flatMap((name) => name.split(' ')))];
-  const fresh = [];
+  const pairs = [];
   for (const first of vocabulary) {
     for (const second of vocabulary) {
       if (first === second) continue;
-      for (let length = 1; length <= second.length; length++) fresh.push(`${first} ${second.slice(0, length)}`);
+      for (let length = 1; length <= second.length; length++) pairs.push([first, second.slice(0, length)]);
     }
   }
+  // The same pairs the other way round come far apart, so they are no repeat for the server's cache either.
+  const fresh = [...pairs.map(([a, b]) => `${a} ${b}`), ...pairs.map(([a, b]) => `${b} ${a}`)];
   let next = 0;
   const cold = await run(`${api}/api/product/list?per_page=6`, {}, {
     requests: [{ setupRequest: (request) => ({ ...request, path: `/api/product/list?per_page=6&filter[keyword]=${encodeURIComponent(fresh[next++ % fresh.length])}` }) }],
