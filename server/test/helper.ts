@@ -8,7 +8,7 @@ import { buildApp } from '../src/app';
 import type { OtpPurpose } from '../src/context';
 import { openDatabase, type DB } from '../src/db';
 import { seed } from '../src/seed/seed';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from '../src/settings';
 
 export const PUBLIC_URL = 'http://localhost:4010';
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -20,20 +20,17 @@ export const PHONES = {
   sale2: '0901000005',
 } as const;
 
+/** The default settings (as with an empty environment) for a test data folder. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
   return {
+    ...loadSettings({}, dataDir),
     port: 0,
     host: '127.0.0.1',
     dataDir,
     publicUrl: PUBLIC_URL,
-    webDist: null,
     appScheme: 'sonmoravi',
     demoPassword: PASSWORD,
-    apple: null,
     logOtp: false,
-    otpOutbox: null,
-    otpTtlSeconds: 300,
-    production: false,
     logRequests: false,
     ...overrides,
   };

@@ -16,9 +16,9 @@ const idParams = z.object({ id: queryInt('Mã thông báo không hợp lệ', 1,
 export async function notificationRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const { notifications } = services;
-  app.addHook('onRequest', requireAccount(services));
+  const auth = requireAccount(services);
 
-  app.post('/notification/device-token', { schema: { body: deviceBody } }, async (request): Promise<ApiAnswer<null>> => {
+  app.post('/notification/device-token', { onRequest: auth, schema: { body: deviceBody } }, async (request): Promise<ApiAnswer<null>> => {
     const body = request.body;
     notifications.registerDevice(request.account!.id, {
       device_id: body.device_id,
@@ -28,16 +28,16 @@ export async function notificationRoutes(root: FastifyInstance, services: Servic
     return { data: null, message: 'Đã đăng ký nhận thông báo' };
   });
 
-  app.get('/notification/list', { schema: { querystring: listQuery } }, async (request): Promise<ApiAnswer<NotificationPage>> => ({
+  app.get('/notification/list', { onRequest: auth, schema: { querystring: listQuery } }, async (request): Promise<ApiAnswer<NotificationPage>> => ({
     data: notifications.list(request.account!.id, request.query.page, request.query.per_page),
   }));
 
-  app.post('/notification/read/:id', { schema: { params: idParams } }, async (request): Promise<ApiAnswer<null>> => {
+  app.post('/notification/read/:id', { onRequest: auth, schema: { params: idParams } }, async (request): Promise<ApiAnswer<null>> => {
     notifications.markRead(request.account!.id, request.params.id);
     return { data: null, message: 'Đã đánh dấu đã đọc' };
   });
 
-  app.get('/notification/unread-count', async (request): Promise<ApiAnswer<UnreadCount>> => ({
+  app.get('/notification/unread-count', { onRequest: auth }, async (request): Promise<ApiAnswer<UnreadCount>> => ({
     data: notifications.unreadCount(request.account!.id),
   }));
 }
