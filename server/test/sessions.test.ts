@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db';
 import type { ApiAnswer, ApiErrorAnswer } from '../src/types';
 import { build, json, PASSWORD, PHONES, type Harness } from './helper';
 
@@ -88,4 +93,28 @@ test('POST /auth/logout ends the caller’s session only', async (t) => {
   assert.equal(await status(h, other), 200);
   const again = await h.app.inject({ method: 'POST', url: '/api/auth/logout', headers: h.bearer(mine) });
   assert.equal(again.statusCode, 401);
+});
+
+test('a data folder from before session lifetimes opens with its sessions given a full lifetime', (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'moravi-old-schema-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'moravi.sqlite');
+  const old = new Database(file);
+  old.exec(`
+    CREATE TABLE tokens (hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+    CREATE INDEX tokens_account ON tokens(account_id);
+    CREATE TABLE login_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX login_failures_phone ON login_failures(phone, at);
+    INSERT INTO tokens VALUES ('${'ab'.repeat(32)}', 1, 1000);
+    INSERT INTO login_failures VALUES ('0901000002', 2000);
+  `);
+  old.close();
+
+  const before = Date.now();
+  const db = openDatabase(file);
+  t.after(() => db.close());
+  const token = db.prepare('SELECT created_at, last_used_at FROM tokens').get() as { created_at: number; last_used_at: number };
+  assert.equal(token.created_at, 1000);
+  assert.ok(token.last_used_at >= before, 'the lifetime counts from the upgrade');
+  assert.deepEqual(db.prepare('SELECT phone, at, client FROM login_failures').get(), { phone: '0901000002', at: 2000, client: '' });
 });
