@@ -6,6 +6,7 @@
 // unknown phone. It prints figures and asserts nothing. Settings: BENCH_SCALE (100000),
 // BENCH_SECONDS (5), BENCH_CONNECTIONS (10).
 import { spawn, spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -3,7 +3,8 @@ import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
-import type { ApiAnswer, ApiErrorAnswer, SignInAnswer } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { SignInAnswer } from '../../contract/records';
 import { PASSWORD, PHONES } from './helper';
 import { canMount, freePort, seedDataFolder, startServerProcess } from './process';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db';
-import type { ApiAnswer, ApiErrorAnswer } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import { build, json, PASSWORD, PHONES, type Harness } from './helper';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 
+import type { SignInAnswer, User } from '@contract/records';
+
 import { SecureStorage, Storage, StorageKey } from './storage';
-import { AuthStatus, type SignInAnswer, type User } from './types';
+import { AuthStatus } from './types';
 
 export interface AuthState {
   status: AuthStatus;

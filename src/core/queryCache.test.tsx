@@ -12,7 +12,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Page } from './api.types';
+import type { Page } from '@contract/answers';
+
 import { getNextPageParam, pagedReadOptions } from './paging';
 import { queryClient, STALE_TIME } from './queryClient';
 import { queryKeys } from './queryKeys';

@@ -1,11 +1,12 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { NotificationRecord } from '@contract/records';
+
 import { queryKeys } from '@/core/queryKeys';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import {
   apiNotification,
@@ -14,16 +15,14 @@ import {
   useReadNotificationMutation,
   useRegisterDeviceTokenMutation,
   useUnreadCountNotificationQuery,
-  type AppNotification,
 } from '../apiNotification';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const LIST = 'GET /notification/list';
 const UNREAD = 'GET /notification/unread-count';
 
-const note = (id: number, read_at: string | null = null): AppNotification => ({
+const note = (id: number, read_at: string | null = null): NotificationRecord => ({
   id,
   title: `Thông báo ${id}`,
   description: 'Đơn hàng của bạn đã được xác nhận',
@@ -36,8 +35,6 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 beforeEach(() => {
-  api.reset();
-  mockStores.reset();
   client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
 });
 afterEach(() => client.clear());
