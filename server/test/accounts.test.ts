@@ -45,7 +45,8 @@ test('five wrong passwords slow down that phone from that address only; the righ
     h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone, password }, remoteAddress });
   const attacker = '203.0.113.7';
   for (let i = 0; i < 5; i++) {
-    const wrong = await login(PHONES.admin, 'Sai@12345', attacker);
+    // the same IPv4 client, also when it arrives as an IPv4-mapped IPv6 address
+    const wrong = await login(PHONES.admin, 'Sai@12345', i % 2 ? `::ffff:${attacker}` : attacker);
     assert.equal(wrong.statusCode, 401);
     assert.equal(json<ApiErrorAnswer>(wrong).message, 'Số điện thoại hoặc mật khẩu không chính xác');
   }

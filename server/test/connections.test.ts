@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { test } from 'node:test';
 import type { Settings } from '../src/settings';
-import { build } from './helper';
+import { build, PHONES } from './helper';
 
 const sockets = new Set<Socket>();
 
@@ -47,13 +47,15 @@ async function get(port: number, path: string, localAddress = '127.0.0.1'): Prom
   return Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
 }
 
-test('a body that stops halfway is cut at the request time limit, while other requests go on', async (t) => {
-  const { port } = await listening(t, { requestTimeoutMs: 1500, headersTimeoutMs: 1000, idleTimeoutMs: 60_000 });
+test('an upload that stops halfway is cut at the request time limit, while other requests go on', async (t) => {
+  const { port, login } = await listening(t, { requestTimeoutMs: 1500, headersTimeoutMs: 1000, idleTimeoutMs: 60_000 });
+  const token = await login(PHONES.customer);
   const stalled = await open(port);
   const cut = untilClosed(stalled);
   stalled.write(
-    'POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
-      'Content-Length: 90000\r\n\r\n{"phone": "0901000002", "password": "',
+    `POST /api/auth/edit-avatar HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+      'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1000000\r\n\r\n' +
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
   );
   // A client that keeps sending a little stays busy, but cannot stretch the request past its time.
   const trickle = setInterval(() => stalled.writable && stalled.write('a'), 200);
