@@ -15,7 +15,7 @@ import { newsRoutes } from './routes/news';
 import { notificationRoutes } from './routes/notifications';
 import { shoppingRoutes } from './routes/shopping';
 import { zaloPageRoutes } from './routes/zalo-page';
-import { createServices } from './services';
+import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import { StreamManager, findFfmpeg } from './streams';
 import { clientKey } from './util';
@@ -138,7 +138,13 @@ function corsOrigin(publicUrl: string) {
   };
 }
 
+/** The app: routes, files and the web build, over the services that it hands each route file. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  return (await buildServer(options)).app;
+}
+
+/** The app with those services, for callers that act beside the routes (tests, commands). */
+export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
   const { settings } = options;
   for (const folder of ['media', 'uploads']) mkdirSync(path.join(settings.dataDir, folder), { recursive: true });
   const ownsDb = !options.db;
@@ -223,9 +229,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
+    stopReceipts();
+    await services.push.close();
     await streams?.close();
     if (ownsDb) db.close();
   });
-  return app;
+  return { app, services };
 }

@@ -3,13 +3,14 @@ import { z } from 'zod';
 import type { Services } from '../services';
 import type { ApiAnswer } from '../../../contract/answers';
 import type { NotificationPage, UnreadCount } from '../../../contract/records';
+import { isPushToken } from '../push';
 import { pagingRules, queryInt, requiredText, type ZodTypeProvider } from '../validation';
-import { requireAccount } from './guard';
+import { callerId, requireAccount } from './guard';
 
 const deviceBody = z.object({
   device_type: requiredText('Thiếu loại thiết bị', 20),
   device_id: requiredText('Thiếu mã thiết bị', 200),
-  expo_push_token: requiredText('Thiếu mã nhận thông báo', 500),
+  expo_push_token: requiredText('Thiếu mã nhận thông báo', 500).refine(isPushToken, { error: 'Mã nhận thông báo không hợp lệ' }),
 });
 const listQuery = z.object(pagingRules(15));
 const idParams = z.object({ id: queryInt('Mã thông báo không hợp lệ', 1, Number.MAX_SAFE_INTEGER) });
@@ -17,6 +18,12 @@ const idParams = z.object({ id: queryInt('Mã thông báo không hợp lệ', 1,
 export async function notificationRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const { notifications } = services;
+
+  // The header asks on every screen, guests included: a guest simply has nothing unread.
+  app.get('/notification/unread-count', async (request): Promise<ApiAnswer<UnreadCount>> => ({
+    data: notifications.unreadCount(callerId(services, request)),
+  }));
+
   const auth = requireAccount(services);
 
   app.post('/notification/device-token', { onRequest: auth, schema: { body: deviceBody } }, async (request): Promise<ApiAnswer<null>> => {
@@ -37,8 +44,4 @@ export async function notificationRoutes(root: FastifyInstance, services: Servic
     notifications.markRead(request.account!.id, request.params.id);
     return { data: null, message: 'Đã đánh dấu đã đọc' };
   });
-
-  app.get('/notification/unread-count', { onRequest: auth }, async (request): Promise<ApiAnswer<UnreadCount>> => ({
-    data: notifications.unreadCount(request.account!.id),
-  }));
 }
