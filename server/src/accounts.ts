@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context';
-import { AppError, fieldError } from './errors';
+import { AppError, errorCode, fieldError } from './errors';
 import { createOtp } from './otp';
 import { hashPassword, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
@@ -182,7 +182,7 @@ export function createAccounts(ctx: Ctx) {
           touchToken.run(now, tokenHash);
         } catch (error) {
           // A full disk must not turn reads into failures; the session is refreshed on a later request.
-          if ((error as { code?: string }).code !== 'SQLITE_FULL') throw error;
+          if (errorCode(error) !== 'SQLITE_FULL') throw error;
         }
       }
       return { account, tokenHash };

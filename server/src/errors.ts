@@ -41,7 +41,10 @@ export const MESSAGES = {
   storageFull: 'Máy chủ hiện không thể lưu thêm dữ liệu. Vui lòng thử lại sau.',
 } as const;
 
-const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '');
+/** The `code` of a Node, SQLite or framework error ("ENOSPC", "SQLITE_FULL"), or "". */
+export function errorCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
+}
 
 /** The disk (or the database's share of it) is full: the write is refused, reads go on. */
 const STORAGE_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
@@ -49,7 +52,7 @@ const STORAGE_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
 /** What the multipart parser throws for a body that is cut short or not multipart inside. */
 function isMalformedUpload(error: unknown): boolean {
   if (typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') return false;
-  if (codeOf(error) === 'ERR_STREAM_PREMATURE_CLOSE') return true;
+  if (errorCode(error) === 'ERR_STREAM_PREMATURE_CLOSE') return true;
   const message = error instanceof Error ? error.message : '';
   return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(message);
 }
@@ -80,7 +83,7 @@ export function errorBody(error: unknown): { status: number; body: ApiErrorAnswe
   if (error instanceof AppError) {
     return { status: error.statusCode, body: { message: error.message }, headers: error.headers };
   }
-  if (STORAGE_FULL.has(codeOf(error))) return { status: 507, body: { message: MESSAGES.storageFull }, headers: {} };
+  if (STORAGE_FULL.has(errorCode(error))) return { status: 507, body: { message: MESSAGES.storageFull }, headers: {} };
   const fastifyError = error as Partial<FastifyError>;
   let status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
   // The multipart plugin answers a JSON upload with 406; it is a body of the wrong type.

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { ROLE_LABEL } from './accounts';
+import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
 import { isSeeded, seed } from './seed/seed';
 import { loadSettings, type Settings } from './settings';
@@ -85,7 +86,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   } catch (error) {
     await app.close();
     db.close();
-    if ((error as { code?: string }).code === 'EADDRINUSE') {
+    if (errorCode(error) === 'EADDRINUSE') {
       throw new StartupError(`${settings.host}:${settings.port}`, 'cổng đang được một chương trình khác dùng', 'Hãy dừng chương trình đó hoặc đặt PORT khác');
     }
     throw error;

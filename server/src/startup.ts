@@ -1,6 +1,7 @@
 import { closeSync, mkdirSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { DATABASE_FILE, openDatabase, type DB } from './db';
+import { errorCode } from './errors';
 
 /**
  * A start that cannot go on, told in one line: which path, what is wrong with it, what to do. However
@@ -21,17 +22,13 @@ const FREE_SPACE = 'Hãy giải phóng dung lượng ổ đĩa rồi khởi đ�
 const WRITABLE = 'Hãy cấp quyền ghi cho thư mục này (hoặc đặt DATA_DIR là một thư mục ghi được) rồi khởi động lại';
 const RESTORE = 'Hãy khôi phục tệp từ bản sao lưu, hoặc chuyển nó đi nơi khác để máy chủ tạo dữ liệu mẫu mới';
 
-function codeOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
-}
-
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /** Failures of the file system or of SQLite that an operator can act on, in their words. */
 function explain(target: string, error: unknown): StartupError | null {
-  const code = codeOf(error);
+  const code = errorCode(error);
   switch (code) {
     case 'ENOSPC':
     case 'EDQUOT':
