@@ -1,0 +1,72 @@
+// Must come first: in-memory stores and the push edge in place of the platform's.
+import { mockStores } from '@/test/mockStores';
+import { mockPush } from '@/test/mockPush';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, type ReactNode } from 'react';
+
+import { AuthStore } from '@/core/AuthStore';
+import { settings } from '@/core/settings';
+import { AlertHost } from '@/platform/alert';
+import { installFakeNetwork } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
+
+import { NotificationProvider } from '../NotificationProvider';
+import { getPushTokenAndDevice } from '../pushRegistration';
+
+interface Root {
+  render: (node: ReactNode) => void;
+  unmount: () => void;
+}
+// The browser preset renders into jsdom through react-dom, which ships without type declarations here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+const api = installFakeNetwork();
+afterAll(() => {
+  api.restore();
+  settings.pushProjectId = '';
+});
+
+beforeEach(() => {
+  mockStores.reset();
+  mockPush.reset();
+  api.reset();
+  // Even with a push project configured, the browser has no token to give.
+  settings.pushProjectId = 'project-1';
+});
+
+describe('push registration in the browser', () => {
+  it('gives no token, even when asked', async () => {
+    await expect(getPushTokenAndDevice(true)).resolves.toBeNull();
+  });
+
+  it('sends nothing and shows nothing for a signed-in user, without touching the push library', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    const client = new QueryClient();
+    act(() =>
+      root.render(
+        <QueryClientProvider client={client}>
+          <NotificationProvider>
+            <AlertHost />
+          </NotificationProvider>
+        </QueryClientProvider>,
+      ),
+    );
+    await act(() => AuthStore.getState().login({ token: 'token-a', user: testUser() }));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+    expect(api.sent).toEqual([]);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    for (const fn of Object.values(mockPush.notifications)) {
+      if (jest.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
+    }
+    act(() => root.unmount());
+    container.remove();
+    client.clear();
+  });
+});

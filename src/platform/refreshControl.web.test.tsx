@@ -1,0 +1,106 @@
+import { act, type ReactNode } from 'react';
+
+import { PULL_THRESHOLD, RefreshControl } from './refreshControl.web';
+
+interface Root {
+  render: (node: ReactNode) => void;
+  unmount: () => void;
+}
+// The browser preset renders into jsdom through react-dom, which ships without type declarations here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+let onRefresh: jest.Mock;
+let pressed: jest.Mock;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  onRefresh = jest.fn();
+  pressed = jest.fn();
+  act(() =>
+    root.render(
+      <RefreshControl refreshing={false} onRefresh={onRefresh}>
+        <div data-testid="scroller" onClick={pressed}>
+          rows
+        </div>
+      </RefreshControl>,
+    ),
+  );
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const scroller = () => container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+const indicator = () => container.querySelector('[data-testid="pull-to-refresh"]');
+
+function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', y: number, target: EventTarget = scroller()) {
+  act(() => {
+    target.dispatchEvent(new MouseEvent(type, { clientY: y, button: 0, bubbles: true, cancelable: true }));
+  });
+}
+
+function touch(type: 'touchstart' | 'touchmove' | 'touchend', y: number) {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  act(() => {
+    scroller().dispatchEvent(event);
+  });
+}
+
+/** A mouse pull of `distance` pixels, released with the click a browser sends after it. */
+function mousePull(distance: number) {
+  mouse('mousedown', 100);
+  mouse('mousemove', 100 + distance / 2, window);
+  mouse('mousemove', 100 + distance, window);
+  const held = indicator() !== null;
+  mouse('mouseup', 100 + distance, window);
+  act(() => scroller().click());
+  return held;
+}
+
+describe('pull to refresh in the browser', () => {
+  it('refreshes once when pulled past the threshold from the top, showing the pull while held', () => {
+    expect(mousePull(PULL_THRESHOLD + 20)).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBeNull();
+    // The release that ended the pull pressed nothing underneath.
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a short pull', () => {
+    mousePull(PULL_THRESHOLD - 10);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the list is not at its top', () => {
+    Object.defineProperty(scroller(), 'scrollTop', { value: 300, configurable: true });
+    mousePull(PULL_THRESHOLD + 50);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
+  });
+
+  it('leaves a plain click alone', () => {
+    mouse('mousedown', 100);
+    mouse('mouseup', 100, window);
+    act(() => scroller().click());
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('follows a finger the same way', () => {
+    touch('touchstart', 50);
+    touch('touchmove', 50 + PULL_THRESHOLD + 5);
+    expect(indicator()).not.toBeNull();
+    touch('touchend', 0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
