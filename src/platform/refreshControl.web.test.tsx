@@ -49,10 +49,16 @@ function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', y: number, target: E
 }
 
 function touch(type: 'touchstart' | 'touchmove' | 'touchend', y: number) {
+  const target = scroller();
+  const point = { identifier: 0, target, clientX: 10, clientY: y, pageX: 10, pageY: y, screenX: 10, screenY: y };
   const event = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  Object.defineProperties(event, {
+    touches: { value: type === 'touchend' ? [] : [point] },
+    changedTouches: { value: [point] },
+    targetTouches: { value: type === 'touchend' ? [] : [point] },
+  });
   act(() => {
-    scroller().dispatchEvent(event);
+    target.dispatchEvent(event);
   });
 }
 

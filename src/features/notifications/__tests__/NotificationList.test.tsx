@@ -114,6 +114,17 @@ describe('NotificationList', () => {
     expect(listPages()).toEqual([1, 2]);
   });
 
+  it('shows an item once when a new notification shifted the pages between two reads', async () => {
+    const error = jest.spyOn(console, 'error');
+    api.on(LIST, (req) => (pageParam(req.url) === 1 ? pageOf([note(3), note(2)], 1, 2) : pageOf([note(2), note(1)], 2, 2)));
+    mount();
+    await waitFor(() => expect(shownIds()).toEqual([3, 2]));
+    fireEvent(screen.getByTestId('notification-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(shownIds()).toEqual([3, 2, 1]));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('keeps the loaded items when the next page fails, and tries again on the next approach', async () => {
     let failing = true;
     api.on(LIST, (req) =>
