@@ -211,13 +211,3 @@ export type NotificationPage = Page<NotificationRecord>;
 export interface UnreadCount {
   count: number;
 }
-
-/** Body of POST "/notification/device-token": one installation registered for pushes. */
-export interface DeviceTokenBody {
-  /** "android". */
-  device_type: string;
-  /** The installation's lasting id; registering it again moves it to the signing-in account. */
-  device_id: string;
-  /** The token Expo's push service issued to this installation ("ExponentPushToken[…]"). */
-  expo_push_token: string;
-}

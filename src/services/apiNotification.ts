@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 
 import type { ApiAnswer } from '@contract/answers';
-import type { DeviceTokenBody, NotificationRecord, UnreadCount } from '@contract/records';
+import type { NotificationRecord, UnreadCount } from '@contract/records';
 
 import { client } from '@/core/client';
 import {
@@ -25,7 +25,15 @@ import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME, queryClient as sharedClient } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
 
-export type { DeviceTokenBody, NotificationRecord, UnreadCount };
+/** The registration of this installation for push. */
+export interface DeviceTokenBody {
+  device_type: string;
+  device_id: string;
+  /** The token Expo's push service issued for this installation, the service the server sends through. */
+  expo_push_token: string;
+}
+
+export type { NotificationRecord, UnreadCount };
 
 /** One page of the notification list as read; a page without usable `meta` ends the list. */
 export type NotificationPage = ReadPage<NotificationRecord>;

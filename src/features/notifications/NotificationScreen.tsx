@@ -1,25 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { colors } from '@/ui/theme';
 
 import { NotificationList } from './NotificationList';
 
-/** The notification centre: a header with only the back button, then the list. */
+/** The notification centre: a header with only the back button, then the list above the bottom inset. */
 export function NotificationScreen() {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.frame}>
-      <HeaderApp showProfile={false} showNotification={false} />
+    <Screen showProfile={false} showNotification={false} style={styles.frame}>
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <NotificationList />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.surface },
+  frame: { backgroundColor: colors.surface },
   body: { flex: 1 },
 });

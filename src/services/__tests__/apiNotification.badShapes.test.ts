@@ -1,14 +1,11 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 
 import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { apiNotification } from '../apiNotification';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
-beforeEach(() => api.reset());
+const { net: api } = setupTests();
 
 const good = { id: 6, title: 'Ưu đãi', description: 'Giảm 20%', read_at: '2025-01-05T17:30:00.000Z' };
 

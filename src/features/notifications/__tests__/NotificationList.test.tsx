@@ -1,6 +1,6 @@
-// Must come first: in-memory stores and the push edge in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+// Must come first: the push edge and in-memory stores in place of the platform's.
 import { mockPush } from '@/test/mockPush';
+import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -8,13 +8,12 @@ import { Alert } from 'react-native';
 import type { NotificationRecord } from '@contract/records';
 import { Toast } from '@/ui/toast';
 import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 
 import { NotificationList } from '../NotificationList';
 import { NotificationProvider } from '../NotificationProvider';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const LIST = 'GET /notification/list';
 const note = (id: number, read_at: string | null = null, description = `Nội dung ${id}`): NotificationRecord => ({
@@ -32,9 +31,7 @@ const listPages = () => api.requestsTo(LIST).map((r) => pageParam(r.url));
 
 let client: QueryClient;
 beforeEach(() => {
-  mockStores.reset();
   mockPush.reset();
-  api.reset();
   client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
 });
 afterEach(() => client.clear());

@@ -1,6 +1,6 @@
-// Must come first: in-memory stores and the push edge in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+// Must come first: the push edge and in-memory stores in place of the platform's.
 import { mockPush } from '@/test/mockPush';
+import { setupTests } from '@/test/setup';
 import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
 import { StorageKey } from '@/core/storage';
@@ -10,10 +10,9 @@ import { getInfoDevice, getPersistentDeviceId } from '../deviceIdentity';
 const KEY = StorageKey.SECURE_DEVICE_ID;
 const GENERATED = /^device_\d{13}_[0-9a-z]{8}$/;
 
-beforeEach(() => {
-  mockStores.reset();
-  mockPush.reset();
-});
+const { stores: mockStores } = setupTests();
+
+beforeEach(() => mockPush.reset());
 
 const writes = () => mockStores.log.filter(([store, op, key]) => store === 'secure' && op === 'set' && key === KEY);
 

@@ -1,6 +1,6 @@
-// Must come first: in-memory stores and the push edge in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+// Must come first: the push edge and in-memory stores in place of the platform's.
 import { mockPush } from '@/test/mockPush';
+import { setupTests } from '@/test/setup';
 
 import { settings } from '@/core/settings';
 
@@ -9,8 +9,9 @@ import { DEFAULT_CHANNEL, getPushTokenAndDevice } from '../pushRegistration';
 const { notifications } = mockPush;
 const PROJECT = 'project-1';
 
+setupTests();
+
 beforeEach(() => {
-  mockStores.reset();
   mockPush.reset();
   settings.pushProjectId = PROJECT;
 });

@@ -1,13 +1,12 @@
-// Must come first: in-memory stores and the push edge in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+// Must come first: the push edge and in-memory stores in place of the platform's.
 import { mockPush } from '@/test/mockPush';
+import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, type ReactNode } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
 import { settings } from '@/core/settings';
-import { AlertHost } from '@/platform/alert';
-import { installFakeNetwork } from '@/test/fakeNetwork';
+import { AlertHost } from '@/ui/dialog/AlertHost';
 import { testUser } from '@/test/fixtures';
 
 import { NotificationProvider } from '../NotificationProvider';
@@ -24,16 +23,13 @@ const { createRoot } = require('react-dom/client') as { createRoot: (container: 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-const api = installFakeNetwork();
+const { net: api } = setupTests();
 afterAll(() => {
-  api.restore();
   settings.pushProjectId = '';
 });
 
 beforeEach(() => {
-  mockStores.reset();
   mockPush.reset();
-  api.reset();
   // Even with a push project configured, the browser has no token to give.
   settings.pushProjectId = 'project-1';
 });

@@ -1,6 +1,6 @@
-// Must come first: in-memory stores and the push edge in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+// Must come first: the push edge and in-memory stores in place of the platform's.
 import { mockPush } from '@/test/mockPush';
+import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
@@ -9,29 +9,23 @@ import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { settings } from '@/core/settings';
 import { StorageKey } from '@/core/storage';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 
 import { NotificationProvider } from '../NotificationProvider';
 
-const api = installFakeNetwork();
+const { net: api, stores: mockStores } = setupTests();
 afterAll(() => {
-  api.restore();
   settings.pushProjectId = '';
 });
 
 const DEVICE = 'POST /notification/device-token';
 const TITLE = 'Lỗi không nhận được thông báo';
-const initial = AuthStore.getState();
 let client: QueryClient;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  mockStores.reset();
   mockPush.reset();
-  api.reset();
   api.on(DEVICE, { status: 200, body: { data: null, message: 'Đã đăng ký nhận thông báo' } });
-  AuthStore.setState(initial, true);
   settings.pushProjectId = 'project-1';
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
