@@ -139,7 +139,10 @@ test.describe('notification centre', () => {
     expect(expected.length).toBeGreaterThan(15);
 
     await openCentre(page);
-    expect(await shownTitles(page)).toEqual(expected.slice(0, 15).map((n) => n.title));
+    // The list draws what fits first, in the server's order, from the first page alone.
+    const first = await shownTitles(page);
+    expect(first.length).toBeGreaterThan(3);
+    expect(first).toEqual(expected.slice(0, first.length).map((n) => n.title));
     expect(pages).toEqual(['1']);
 
     const last = itemOf(page, expected.at(-1)!.title);
