@@ -1,46 +1,28 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { mountInDom } from '@/test/domRoot';
 
 import { PULL_THRESHOLD, RefreshControl } from './refreshControl.web';
 
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-// The browser preset renders into jsdom through react-dom, which ships without type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let view: ReturnType<typeof mountInDom>;
 let onRefresh: jest.Mock;
 let pressed: jest.Mock;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
   onRefresh = jest.fn();
   pressed = jest.fn();
-  act(() =>
-    root.render(
-      <RefreshControl refreshing={false} onRefresh={onRefresh}>
-        <div data-testid="scroller" onClick={pressed}>
-          rows
-        </div>
-      </RefreshControl>,
-    ),
+  view = mountInDom(
+    <RefreshControl refreshing={false} onRefresh={onRefresh}>
+      <div data-testid="scroller" onClick={pressed}>
+        rows
+      </div>
+    </RefreshControl>,
   );
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => view.unmount());
 
-const scroller = () => container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
-const indicator = () => container.querySelector('[data-testid="pull-to-refresh"]');
+const scroller = () => view.container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+const indicator = () => view.container.querySelector('[data-testid="pull-to-refresh"]');
 
 function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', y: number, target: EventTarget = scroller()) {
   act(() => {

@@ -2,26 +2,16 @@
 import { mockPush } from '@/test/mockPush';
 import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
 import { settings } from '@/core/settings';
 import { AlertHost } from '@/ui/dialog/AlertHost';
+import { mountInDom } from '@/test/domRoot';
 import { testUser } from '@/test/fixtures';
 
 import { NotificationProvider } from '../NotificationProvider';
 import { getPushTokenAndDevice } from '../pushRegistration';
-
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-// The browser preset renders into jsdom through react-dom, which ships without type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const { net: api } = setupTests();
 afterAll(() => {
@@ -40,18 +30,13 @@ describe('push registration in the browser', () => {
   });
 
   it('sends nothing and shows nothing for a signed-in user, without touching the push library', async () => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
     const client = new QueryClient();
-    act(() =>
-      root.render(
-        <QueryClientProvider client={client}>
-          <NotificationProvider>
-            <AlertHost />
-          </NotificationProvider>
-        </QueryClientProvider>,
-      ),
+    const view = mountInDom(
+      <QueryClientProvider client={client}>
+        <NotificationProvider>
+          <AlertHost />
+        </NotificationProvider>
+      </QueryClientProvider>,
     );
     await act(() => AuthStore.getState().login({ token: 'token-a', user: testUser() }));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
@@ -61,8 +46,7 @@ describe('push registration in the browser', () => {
     for (const fn of Object.values(mockPush.notifications)) {
       if (jest.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
     }
-    act(() => root.unmount());
-    container.remove();
+    view.unmount();
     client.clear();
   });
 });
