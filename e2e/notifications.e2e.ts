@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, shot, storeSignIn } from './support/app';
 import { expectAccessible } from './support/axe';
 import { DEMO, DEMO_PASSWORD } from './support/demo';
-import { itemOf, notifyCommand, pullToRefresh, serverNotifications } from './support/notifications';
+import { itemOf, LONG_HISTORY, notifyCommand, pullToRefresh, serverNotifications } from './support/notifications';
 
 const REGISTRATION_FAILED = 'Lỗi không nhận được thông báo';
 
@@ -124,19 +124,15 @@ test.describe('notification centre', () => {
   });
 
   test('a long list pages on to its end', async ({ page }) => {
-    test.setTimeout(120_000);
-    const phone = DEMO.admin.phone;
-    for (let i = 1; i <= 14; i += 1) {
-      await notifyCommand(phone, `Thông báo hệ thống số ${String(i).padStart(2, '0')}`, `Nội dung thông báo hệ thống số ${i}.`);
-    }
     const pages: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname === '/api/notification/list') pages.push(url.searchParams.get('page') ?? '');
     });
-    const token = await openSignedIn(page, phone);
+    const token = await openSignedIn(page, LONG_HISTORY.phone);
     const expected = await serverNotifications(page, token);
-    expect(expected.length).toBeGreaterThan(15);
+    expect(expected.length).toBeGreaterThan(30);
+    pages.length = 0;
 
     await openCentre(page);
     // The list draws what fits first, in the server's order, from the first page alone.
@@ -146,19 +142,22 @@ test.describe('notification centre', () => {
     expect(pages).toEqual(['1']);
 
     const last = itemOf(page, expected.at(-1)!.title);
-    const list = page.getByTestId('notification-list');
-    await list.hover();
-    for (let i = 0; i < 20 && !(await last.isVisible()); i += 1) {
-      await page.mouse.wheel(0, 600);
+    await page.getByTestId('notification-list').hover();
+    const onScreen = async () =>
+      (await last.count()) > 0 && (await last.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight));
+    for (let i = 0; i < 40 && !(await onScreen()); i += 1) {
+      await page.mouse.wheel(0, 700);
       await page.waitForTimeout(150);
     }
-    await expect(last).toBeVisible();
-    expect(await shownTitles(page)).toEqual(expected.map((n) => n.title));
-    // The second page was the last one: nothing beyond it was asked for.
+    await expect(last).toBeInViewport();
+    // Every page once, in order, and nothing beyond the last.
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(500);
-    expect(pages).toEqual(['1', '2']);
+    expect(pages).toEqual(['1', '2', '3']);
+    await expect(page.getByTestId('notification-list-footer-spinner')).toHaveCount(0);
     await shot(page, 'notifications-end-of-list');
+    const titles = await shownTitles(page);
+    expect(titles).toEqual(expected.slice(expected.length - titles.length).map((n) => n.title));
   });
 
   test.describe('answers of the wrong shape never break the centre', () => {

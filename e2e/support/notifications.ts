@@ -8,6 +8,9 @@ import type { ApiAnswer } from '../../contract/answers';
 import type { NotificationPage } from '../../contract/records';
 
 const run = promisify(execFile);
+
+/** The demo account whose seeded history fills three pages of the centre (15, 15, 6). */
+export const LONG_HISTORY = { phone: '0901000005', name: 'Đỗ Thanh Hương' } as const;
 const ROOT = join(__dirname, '..', '..');
 
 /**
