@@ -63,6 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The app takes photos only and draws no window over other apps; libraries
     // that ask for these by default must not bring them into the manifest.
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // Firebase's file for the push credentials: a path given at build time (an
+    // EAS file variable, or a local file kept out of the repository).
+    ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
     intentFilters: [
       {
         action: 'VIEW',
