@@ -17,14 +17,18 @@ const rowValue = (page: Page, label: string) =>
 test.describe('profile', () => {
   test('a sales employee sees the sales rows and copies the referral code', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openAsDemo(page, DEMO.sale.phone, '/home');
+    const sale = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
+    // Other tests may tie a customer to this employee with the referral code: count what the server has.
+    const customers = sale.user.manage_sale?.length ?? 0;
+    expect(customers).toBeGreaterThanOrEqual(5);
+    await openSignedIn(page, sale, '/home');
     await page.getByRole('button', { name: 'Tài khoản' }).click();
     await expect(page).toHaveURL(/\/profile$/);
 
     await expect(rowValue(page, 'Họ và tên')).toHaveText(DEMO.sale.name);
     await expect(rowValue(page, 'Ngày đăng ký app')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
     await expect(rowValue(page, 'Mã giới thiệu')).toHaveText(DEMO.sale.referralCode);
-    await expect(rowValue(page, 'Danh sách khách hàng')).toHaveText('5');
+    await expect(rowValue(page, 'Danh sách khách hàng')).toHaveText(String(customers));
     await expect(page.getByText('LỜI TỪ BAN GIÁM ĐỐC')).toBeVisible();
     await expect(page.getByText(/^Phiên bản \S+ • © \d{4}$/)).toBeVisible();
     await shot(page, 'profile-sale');
@@ -43,7 +47,7 @@ test.describe('profile', () => {
     await expect(page.getByText(DEMO.customer.name)).toBeVisible();
     await expect(page.getByText('Chưa cập nhật tên')).toBeVisible();
     await expect(page.getByText('Chưa cập nhật số')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Nhắn Zalo' })).toHaveCount(5);
+    await expect(page.getByRole('button', { name: 'Nhắn Zalo' })).toHaveCount(customers);
     await shot(page, 'customer-list');
     await expectAccessible(page, 'customer list');
   });
