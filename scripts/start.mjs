@@ -21,7 +21,7 @@ const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dis
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
 
 /** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
-const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'contract', 'assets', 'app.config.ts', 'tsconfig.json', 'package-lock.json'];
 
 function fail(message) {
   console.error(message);

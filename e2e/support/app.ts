@@ -3,15 +3,16 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import type { User } from '../../src/core/types';
+import type { ApiAnswer } from '../../contract/answers';
+import type { SignInAnswer, User } from '../../contract/records';
 
 export const API = (baseURL: string) => `${baseURL}/api`;
 
 /** Signs in through the server's phone sign-in and returns the sign-in answer. */
-export async function apiSignIn(page: Page, phone: string, password: string): Promise<{ token: string; user: User }> {
+export async function apiSignIn(page: Page, phone: string, password: string): Promise<SignInAnswer> {
   const res = await page.request.post('/api/auth/login', { data: { phone, password } });
   expect(res.ok(), await res.text()).toBeTruthy();
-  const body = (await res.json()) as { data: { token: string; user: User } };
+  const body = (await res.json()) as ApiAnswer<SignInAnswer>;
   return body.data;
 }
 

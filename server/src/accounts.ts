@@ -4,7 +4,7 @@ import type { Ctx } from './context';
 import { AppError, fieldError } from './errors';
 import { createOtp } from './otp';
 import { hashPassword, verifyPassword } from './passwords';
-import { UserRole, type SignInAnswer, type User, type UserContact } from './types';
+import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
 
 export interface AccountRow {

@@ -3,7 +3,7 @@ import type { Accounts, AccountRow } from './accounts';
 import type { Ctx } from './context';
 import { AppError } from './errors';
 import type { AppleSettings } from './settings';
-import { UserRole, type SignInAnswer } from './types';
+import { UserRole, type SignInAnswer } from '../../contract/records';
 
 export interface AppleClaims {
   sub: string;

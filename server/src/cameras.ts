@@ -1,7 +1,7 @@
 import type { Ctx } from './context';
 import { notFound } from './errors';
 import type { StreamManager } from './streams';
-import type { CameraDevice } from './types';
+import type { CameraDevice } from '../../contract/records';
 
 export function createCameras(ctx: Ctx, streams: StreamManager | null) {
   const { db } = ctx;

@@ -1,7 +1,7 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
 import { fieldError, notFound } from './errors';
-import type { Cart } from './types';
+import type { Cart } from '../../contract/records';
 
 /** The most of one product that a cart line can hold. */
 export const MAX_LINE_QUANTITY = 999_999;

@@ -14,7 +14,7 @@ import type {
   ProductSummary,
   Showroom,
   ShowroomDetails,
-} from './types';
+} from '../../contract/records';
 import { fold, pageMeta } from './util';
 
 export interface ProductQuery {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiErrorAnswer } from './types';
+import type { ApiErrorAnswer } from '../../contract/answers';
 
 /** A refusal that the caller may see as it is. */
 export class AppError extends Error {

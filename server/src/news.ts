@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { notFound } from './errors';
-import type { NewsArticle, NewsCategory, NewsPage, NewsSummary } from './types';
+import type { NewsArticle, NewsCategory, NewsPage, NewsSummary } from '../../contract/records';
 import { isoVietnam, pageMeta } from './util';
 
 interface NewsRow {

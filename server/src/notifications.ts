@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { DATABASE_FILE, openDatabase, type DB } from './db';
 import { AppError, notFound } from './errors';
-import type { NotificationPage, UnreadCount } from './types';
+import type { NotificationPage, UnreadCount } from '../../contract/records';
 import { isoVietnam, pageMeta } from './util';
 
 export function createNotifications(ctx: Ctx) {

@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
-import type { ProductSummary } from './types';
+import type { ProductSummary } from '../../contract/records';
 
 export function createWishlist(ctx: Ctx, catalogue: Catalogue) {
   const { db } = ctx;

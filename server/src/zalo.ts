@@ -2,7 +2,7 @@ import type { Accounts, AccountRow } from './accounts';
 import { ROLE_LABEL } from './accounts';
 import type { Ctx } from './context';
 import { AppError, fieldError } from './errors';
-import type { SignInAnswer } from './types';
+import type { SignInAnswer } from '../../contract/records';
 import { escapeHtml, sha256 } from './util';
 
 const TEMP_TOKEN_TTL_MS = 10 * 60 * 1000;

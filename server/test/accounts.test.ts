@@ -7,8 +7,9 @@ import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { seed } from '../src/seed/seed';
 import { loadSettings } from '../src/settings';
-import type { ApiAnswer, ApiErrorAnswer, ResetTokenAnswer, SignInAnswer, UserAnswer } from '../src/types';
-import { UserRole } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '../../contract/records';
+import { UserRole } from '../../contract/records';
 import { build, json, PASSWORD, PHONES, testSettings } from './helper';
 
 test('phone sign-in answers a 64-hex token stored only as its hash, and /auth/me the user', async (t) => {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { test } from 'node:test';
-import type { ApiAnswer, ApiErrorAnswer, SignInAnswer } from '../src/types';
-import { UserRole } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { SignInAnswer } from '../../contract/records';
+import { UserRole } from '../../contract/records';
 import { build, json } from './helper';
 
 const AUDIENCE = 'vn.sonmoravi.app';

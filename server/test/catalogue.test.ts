@@ -7,9 +7,8 @@ import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { seed } from '../src/seed/seed';
 import { fold } from '../src/util';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import type {
-  ApiAnswer,
-  ApiErrorAnswer,
   Banner,
   Brand,
   CameraDevice,
@@ -19,7 +18,7 @@ import type {
   ProductPage,
   Showroom,
   ShowroomDetails,
-} from '../src/types';
+} from '../../contract/records';
 import { build, json, PHONES, PUBLIC_URL, testSettings } from './helper';
 
 test('home reads answer the records with exactly their fields', async (t) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { parseQueryString } from '../src/app';
-import type { ApiErrorAnswer } from '../src/types';
+import type { ApiErrorAnswer } from '../../contract/answers';
 import { build, json, PHONES, PUBLIC_URL } from './helper';
 
 test('malformed, empty and oversized bodies get a clear 4xx, never a 500', async (t) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { ApiErrorAnswer } from '../src/types';
+import type { ApiErrorAnswer } from '../../contract/answers';
 import { build, json } from './helper';
 
 type Method = 'GET' | 'POST' | 'DELETE';

@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db';
 import { encodePng } from '../src/pictures/png';
 import { DEMO_ACCOUNTS } from '../src/seed/demo-accounts';
 import { seed } from '../src/seed/seed';
-import { UserRole } from '../src/types';
+import { UserRole } from '../../contract/records';
 import { imageKind } from '../src/uploads';
 import { fold } from '../src/util';
 import { testSettings } from './helper';

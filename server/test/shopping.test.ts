@@ -7,16 +7,15 @@ import { buildApp } from '../src/app';
 import { DATABASE_FILE, openDatabase } from '../src/db';
 import { notifyPhone, sendNotification } from '../src/notifications';
 import { seed } from '../src/seed/seed';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import type {
-  ApiAnswer,
-  ApiErrorAnswer,
   Cart,
   NotificationPage,
   ProductPage,
   ProductSummary,
   SignInAnswer,
   UnreadCount,
-} from '../src/types';
+} from '../../contract/records';
 import { build, json, PASSWORD, PHONES, testSettings } from './helper';
 
 test('wishlist: add, list, remove with a JSON body on DELETE', async (t) => {

@@ -7,7 +7,8 @@ import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { seed } from '../src/seed/seed';
 import { findFfmpeg } from '../src/streams';
-import type { ApiAnswer, CameraDevice } from '../src/types';
+import type { ApiAnswer } from '../../contract/answers';
+import type { CameraDevice } from '../../contract/records';
 import { build, json, testSettings } from './helper';
 
 test('without ffmpeg the cameras still list and their streams answer 404', async (t) => {

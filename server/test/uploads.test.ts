@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { Canvas } from '../src/pictures/canvas';
-import type { ApiAnswer, ApiErrorAnswer, UserAnswer } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { UserAnswer } from '../../contract/records';
 import { build, json, multipart, PHONES, PUBLIC_URL } from './helper';
 
 const PNG = new Canvas(8, 8, [200, 30, 30]).png();

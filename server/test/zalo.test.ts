@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { ApiAnswer, ApiErrorAnswer, SignInAnswer, UserAnswer } from '../src/types';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { SignInAnswer, UserAnswer } from '../../contract/records';
 import { build, json, PHONES, PUBLIC_URL } from './helper';
 
 const tempToken = () => randomBytes(32).toString('hex');

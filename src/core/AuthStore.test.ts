@@ -3,7 +3,8 @@ import { mockStores } from '@/test/mockStores';
 
 import { AuthStore } from './AuthStore';
 import { SecureStorage, Storage, StorageKey } from './storage';
-import { AuthStatus, UserRole, type User } from './types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from './types';
 
 const user: User = {
   id: 7,

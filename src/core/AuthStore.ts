@@ -1,7 +1,8 @@
 import { create } from 'zustand';
 
 import { SecureStorage, Storage, StorageKey } from './storage';
-import { AuthStatus, type SignInAnswer, type User } from './types';
+import type { SignInAnswer, User } from '@contract/records';
+import { AuthStatus } from './types';
 
 export interface AuthState {
   status: AuthStatus;

@@ -1,13 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import type { ValidateErrors } from './api.types';
-
-/** What a failed answer's body may carry; anything else in it is kept but untyped. */
-export interface ApiErrorBody {
-  message?: string;
-  errors?: ValidateErrors;
-  [field: string]: unknown;
-}
+import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 
 /** The record every failed request ends in. */
 export interface ErrorAPIServer {
@@ -18,7 +11,7 @@ export interface ErrorAPIServer {
   /** The failed answer itself (status, headers, body in `data`), when there was one. */
   rawError: AxiosResponse<ApiErrorBody> | undefined;
   /** The body's `errors`, only for VALIDATE_FAILED_REQUEST; null otherwise. */
-  validateError: ValidateErrors | null;
+  validateError: FieldErrors | null;
 }
 
 interface ErrorAPIServerMaker {
@@ -26,13 +19,13 @@ interface ErrorAPIServerMaker {
     statusCode: number,
     message: string,
     rawError?: AxiosResponse<ApiErrorBody>,
-    validateError?: ValidateErrors | null,
+    validateError?: FieldErrors | null,
   ): ErrorAPIServer;
   new (
     statusCode: number,
     message: string,
     rawError?: AxiosResponse<ApiErrorBody>,
-    validateError?: ValidateErrors | null,
+    validateError?: FieldErrors | null,
   ): ErrorAPIServer;
   readonly prototype: ErrorAPIServer;
 }
@@ -47,7 +40,7 @@ export const ErrorAPIServer = function ErrorAPIServer(
   statusCode: number,
   message: string,
   rawError?: AxiosResponse<ApiErrorBody>,
-  validateError: ValidateErrors | null = null,
+  validateError: FieldErrors | null = null,
 ): ErrorAPIServer {
   const record = Object.create(ErrorAPIServer.prototype) as ErrorAPIServer;
   record.statusCode = statusCode;

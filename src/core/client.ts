@@ -1,7 +1,8 @@
 import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import type { ValidateErrors } from './api.types';
-import { ErrorAPIServer, isErrorAPIServer, type ApiErrorBody } from './ErrorAPIServer';
+import type { ApiErrorBody, FieldErrors } from '@contract/answers';
+
+import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
 import { BackendURL, HTTPStatus } from './settings';
 import { SecureStorage, StorageKey } from './storage';
 
@@ -79,7 +80,7 @@ export function toErrorAPIServer(error: unknown): ErrorAPIServer {
   if (statusCode !== HTTPStatus.VALIDATE_FAILED_REQUEST) {
     return ErrorAPIServer(statusCode, message, response, null);
   }
-  const errors = isRecord(body) && isRecord(body.errors) ? (body.errors as ValidateErrors) : null;
+  const errors = isRecord(body) && isRecord(body.errors) ? (body.errors as FieldErrors) : null;
   return ErrorAPIServer(statusCode, message, response, errors);
 }
 

@@ -6,28 +6,13 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import type { ApiBody, Page } from '@/core/api.types';
+import type { ApiAnswer } from '@contract/answers';
+import type { NotificationPage, UnreadCount } from '@contract/records';
+
 import { client } from '@/core/client';
 import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME, queryClient as sharedClient } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
-
-/** One notification of the signed-in user. */
-export interface AppNotification {
-  id: number;
-  title: string;
-  description: string;
-  /** Null while unread. */
-  read_at: string | null;
-}
-
-/** One page of GET "/notification/list". */
-export type NotificationPage = Page<AppNotification>;
-
-/** The `data` of GET "/notification/unread-count". */
-export interface UnreadCount {
-  count: number;
-}
 
 /**
  * The registration of this installation for push. The push token travels
@@ -40,24 +25,24 @@ export type DeviceTokenBody = {
 } & Record<string, string>;
 
 export const apiNotification = {
-  async registerDeviceToken(body: DeviceTokenBody): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>('/notification/device-token', body);
+  async registerDeviceToken(body: DeviceTokenBody): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/notification/device-token', body);
     return res.data;
   },
 
   async notifications(page: number = FIRST_PAGE): Promise<NotificationPage> {
-    const res = await client.get<ApiBody<NotificationPage>>('/notification/list', { params: { page } });
+    const res = await client.get<ApiAnswer<NotificationPage>>('/notification/list', { params: { page } });
     return res.data.data;
   },
 
-  async readNotification(id: number): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>(`/notification/read/${String(id)}`);
+  async readNotification(id: number): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>(`/notification/read/${String(id)}`);
     return res.data;
   },
 
   /** The whole body: the count is `data.count`. */
-  async unreadCountNotification(): Promise<ApiBody<UnreadCount>> {
-    const res = await client.get<ApiBody<UnreadCount>>('/notification/unread-count');
+  async unreadCountNotification(): Promise<ApiAnswer<UnreadCount>> {
+    const res = await client.get<ApiAnswer<UnreadCount>>('/notification/unread-count');
     return res.data;
   },
 };

@@ -1,13 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import type { ApiBody } from '@/core/api.types';
 import { client } from '@/core/client';
-import type { SignInAnswer, User } from '@/core/types';
-
-/** The `data` of every answer that carries the current user record. */
-export interface UserAnswer {
-  user: User;
-}
+import type { ApiAnswer } from '@contract/answers';
+import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
 
 export interface RegisterBody {
   name: string;
@@ -38,11 +33,6 @@ export interface EditPasswordBody {
   old_password: string;
   new_password: string;
   confirm_password: string;
-}
-
-/** The `data` of POST "/auth/forgot-password/verify". */
-export interface ResetTokenAnswer {
-  reset_token: string;
 }
 
 export interface ResetPasswordBody {
@@ -77,45 +67,45 @@ export interface AppleAuthenticateBody {
  * operation touches the sign-in store: the callers decide what an answer means.
  */
 export const authApi = {
-  async register(body: RegisterBody): Promise<ApiBody<string>> {
-    const res = await client.post<ApiBody<string>>('/auth/register', body);
+  async register(body: RegisterBody): Promise<ApiAnswer<string>> {
+    const res = await client.post<ApiAnswer<string>>('/auth/register', body);
     return res.data;
   },
 
-  async verifyOtp(body: PhoneOtpBody): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>('/auth/verify', body);
+  async verifyOtp(body: PhoneOtpBody): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/auth/verify', body);
     return res.data;
   },
 
-  async resendOtp(phone: string): Promise<ApiBody<string>> {
-    const res = await client.post<ApiBody<string>>('/auth/resend', { phone });
+  async resendOtp(phone: string): Promise<ApiAnswer<string>> {
+    const res = await client.post<ApiAnswer<string>>('/auth/resend', { phone });
     return res.data;
   },
 
-  async login(body: LoginBody): Promise<ApiBody<SignInAnswer>> {
-    const res = await client.post<ApiBody<SignInAnswer>>('/auth/login', body);
+  async login(body: LoginBody): Promise<ApiAnswer<SignInAnswer>> {
+    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/login', body);
     return res.data;
   },
 
-  async zalo(body: ZaloAuthenticateBody): Promise<ApiBody<SignInAnswer>> {
-    const res = await client.post<ApiBody<SignInAnswer>>('/auth/zalo-authenticate', body);
+  async zalo(body: ZaloAuthenticateBody): Promise<ApiAnswer<SignInAnswer>> {
+    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/zalo-authenticate', body);
     return res.data;
   },
 
-  async profile(): Promise<ApiBody<UserAnswer>> {
-    const res = await client.get<ApiBody<UserAnswer>>('/auth/me');
+  async profile(): Promise<ApiAnswer<UserAnswer>> {
+    const res = await client.get<ApiAnswer<UserAnswer>>('/auth/me');
     return res.data;
   },
 
   // The three edit-profile requests share a path; the server tells them
   // apart by the fields present, so each sends its own fields and no others.
-  async editProfile({ name, email, phone }: EditProfileBody): Promise<ApiBody<UserAnswer>> {
-    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-profile', { name, email, phone });
+  async editProfile({ name, email, phone }: EditProfileBody): Promise<ApiAnswer<UserAnswer>> {
+    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-profile', { name, email, phone });
     return res.data;
   },
 
-  async addReferralCode(referralCode: string): Promise<ApiBody<UserAnswer>> {
-    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-profile', { referral_code: referralCode });
+  async addReferralCode(referralCode: string): Promise<ApiAnswer<UserAnswer>> {
+    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-profile', { referral_code: referralCode });
     return res.data;
   },
 
@@ -123,8 +113,8 @@ export const authApi = {
     old_password,
     new_password,
     confirm_password,
-  }: EditPasswordBody): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>('/auth/edit-profile', {
+  }: EditPasswordBody): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/auth/edit-profile', {
       old_password,
       new_password,
       confirm_password,
@@ -133,50 +123,50 @@ export const authApi = {
   },
 
   /** The form holds one file part named "file". */
-  async editAvatar(form: FormData): Promise<ApiBody<UserAnswer>> {
-    const res = await client.post<ApiBody<UserAnswer>>('/auth/edit-avatar', form, {
+  async editAvatar(form: FormData): Promise<ApiAnswer<UserAnswer>> {
+    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-avatar', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
     return res.data;
   },
 
-  async deleteAvatar(): Promise<ApiBody<UserAnswer>> {
-    const res = await client.delete<ApiBody<UserAnswer>>('/auth/delete-avatar');
+  async deleteAvatar(): Promise<ApiAnswer<UserAnswer>> {
+    const res = await client.delete<ApiAnswer<UserAnswer>>('/auth/delete-avatar');
     return res.data;
   },
 
-  async forgotPasswordSend(phone: string): Promise<ApiBody<string>> {
-    const res = await client.post<ApiBody<string>>('/auth/forgot-password/send', { phone });
+  async forgotPasswordSend(phone: string): Promise<ApiAnswer<string>> {
+    const res = await client.post<ApiAnswer<string>>('/auth/forgot-password/send', { phone });
     return res.data;
   },
 
-  async forgotPasswordOtp(body: PhoneOtpBody): Promise<ApiBody<ResetTokenAnswer>> {
-    const res = await client.post<ApiBody<ResetTokenAnswer>>('/auth/forgot-password/verify', body);
+  async forgotPasswordOtp(body: PhoneOtpBody): Promise<ApiAnswer<ResetTokenAnswer>> {
+    const res = await client.post<ApiAnswer<ResetTokenAnswer>>('/auth/forgot-password/verify', body);
     return res.data;
   },
 
-  async resetPassword(body: ResetPasswordBody): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>('/auth/forgot-password', body);
+  async resetPassword(body: ResetPasswordBody): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/auth/forgot-password', body);
     return res.data;
   },
 
-  async keepZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiBody<unknown>> {
-    const res = await client.post<ApiBody<unknown>>('/auth/keep-zalo-auth-token', body);
+  async keepZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/auth/keep-zalo-auth-token', body);
     return res.data;
   },
 
-  async verifyZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiBody<SignInAnswer>> {
-    const res = await client.post<ApiBody<SignInAnswer>>('/auth/verify-zalo-auth-token', body);
+  async verifyZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiAnswer<SignInAnswer>> {
+    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/verify-zalo-auth-token', body);
     return res.data;
   },
 
-  async appleAuthenticate(body: AppleAuthenticateBody): Promise<ApiBody<SignInAnswer>> {
-    const res = await client.post<ApiBody<SignInAnswer>>('/auth/apple-authenticate', body);
+  async appleAuthenticate(body: AppleAuthenticateBody): Promise<ApiAnswer<SignInAnswer>> {
+    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/apple-authenticate', body);
     return res.data;
   },
 
-  async deleteAccount(): Promise<ApiBody<unknown>> {
-    const res = await client.delete<ApiBody<unknown>>('/auth/delete-account');
+  async deleteAccount(): Promise<ApiAnswer<unknown>> {
+    const res = await client.delete<ApiAnswer<unknown>>('/auth/delete-account');
     return res.data;
   },
 };

@@ -1,4 +1,4 @@
-import { UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
 
 /** A signed-in customer with no sales employee; tests override what they look at. */
 export function testUser(overrides: Partial<User> = {}): User {

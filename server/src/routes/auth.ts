@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { removeStoredFile } from '../accounts';
 import { fieldError } from '../errors';
 import type { Services } from '../services';
-import type { ApiAnswer, ResetTokenAnswer, SignInAnswer, UserAnswer } from '../types';
+import type { ApiAnswer } from '../../../contract/answers';
+import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '../../../contract/records';
 import { MAX_AVATAR_BYTES, storeAvatar } from '../uploads';
 import {
   newPasswordRule,

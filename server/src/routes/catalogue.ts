@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
+import type { ApiAnswer } from '../../../contract/answers';
 import type {
-  ApiAnswer,
   Banner,
   Brand,
   CameraDevice,
@@ -12,7 +12,7 @@ import type {
   ProductPage,
   Showroom,
   ShowroomDetails,
-} from '../types';
+} from '../../../contract/records';
 import { idRule, pagingRules, queryInt, type ZodTypeProvider } from '../validation';
 import { callerId } from './guard';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import type { ApiAnswer, NewsArticle, NewsCategories, NewsPage } from '../types';
+import type { ApiAnswer } from '../../../contract/answers';
+import type { NewsArticle, NewsCategories, NewsPage } from '../../../contract/records';
 import { pagingRules, queryInt, type ZodTypeProvider } from '../validation';
 
 const listQuery = z.object({

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import type { ApiAnswer, NotificationPage, UnreadCount } from '../types';
+import type { ApiAnswer } from '../../../contract/answers';
+import type { NotificationPage, UnreadCount } from '../../../contract/records';
 import { pagingRules, queryInt, requiredText, type ZodTypeProvider } from '../validation';
 import { requireAccount } from './guard';
 

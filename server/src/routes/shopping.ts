@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import type { ApiAnswer, Cart, ProductSummary } from '../types';
+import type { ApiAnswer } from '../../../contract/answers';
+import type { Cart, ProductSummary } from '../../../contract/records';
 import { idRule, queryInt, type ZodTypeProvider } from '../validation';
 import { requireAccount } from './guard';
 

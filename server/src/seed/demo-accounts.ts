@@ -1,4 +1,4 @@
-import { UserRole } from '../types';
+import { UserRole } from '../../../contract/records';
 
 export interface DemoAccount {
   key: 'sale' | 'customer' | 'newCustomer' | 'admin' | 'sale2';

@@ -3,7 +3,7 @@ import { hashPassword } from '../passwords';
 import { drawPictures, pictureJob, type PictureJob, type PictureKind } from '../pictures/jobs';
 import type * as pictures from '../pictures/pictures';
 import type { Settings } from '../settings';
-import { UserRole } from '../types';
+import { UserRole } from '../../../contract/records';
 import { fold } from '../util';
 import {
   BANNERS,

@@ -1,7 +1,7 @@
 import type { ImperativeRouter } from 'expo-router';
 
 import { AuthStore } from '@/core/AuthStore';
-import { UserRole, type SignInAnswer, type User } from '@/core/types';
+import { UserRole, type SignInAnswer, type User } from '@contract/records';
 
 export const REFERRAL_CODE_ROUTE = '/referral-code-screen';
 

@@ -3,9 +3,9 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { ApiBody } from '@/core/api.types';
 import { useAuthStore } from '@/core/AuthStore';
-import type { SignInAnswer } from '@/core/types';
+import type { ApiAnswer } from '@contract/answers';
+import type { SignInAnswer } from '@contract/records';
 import { useErrorToast } from '@/core/useErrorToast';
 import { useSyncAuth } from '@/core/useSyncAuth';
 import { useLoginMutation, useZaloLoginMutation, type ZaloAuthenticateBody } from '@/services/authApi';
@@ -39,7 +39,7 @@ export function useLogin() {
   });
 
   const completeSignIn = useCallback(
-    async (answer: ApiBody<SignInAnswer>) => {
+    async (answer: ApiAnswer<SignInAnswer>) => {
       try {
         // An answer without a token must not count as a sign-in.
         if (!isSignInAnswer(answer?.data)) throw new Error(MESSAGE_LOGIN_FAILED);
@@ -60,7 +60,7 @@ export function useLogin() {
 
   const submit = useCallback(
     async (values: LoginForm) => {
-      let answer: ApiBody<SignInAnswer>;
+      let answer: ApiAnswer<SignInAnswer>;
       try {
         answer = await sendLogin({ phone: values.phone, password: values.password });
       } catch (error) {
@@ -74,7 +74,7 @@ export function useLogin() {
 
   const zaloLogin = useCallback(
     async (body: ZaloAuthenticateBody) => {
-      let answer: ApiBody<SignInAnswer>;
+      let answer: ApiAnswer<SignInAnswer>;
       try {
         answer = await sendZalo(body);
       } catch (error) {

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/AuthStore';
-import { ROLE_LABEL, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { ROLE_LABEL } from '@/core/types';
 import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
 import { Images } from '@/ui/images';
 import { responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';

@@ -1,5 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { mockStores } from '@/test/mockStores';
+import type { NotificationRecord } from '@contract/records';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -14,7 +15,6 @@ import {
   useReadNotificationMutation,
   useRegisterDeviceTokenMutation,
   useUnreadCountNotificationQuery,
-  type AppNotification,
 } from '../apiNotification';
 
 const api = installFakeNetwork();
@@ -23,7 +23,7 @@ afterAll(() => api.restore());
 const LIST = 'GET /notification/list';
 const UNREAD = 'GET /notification/unread-count';
 
-const note = (id: number, read_at: string | null = null): AppNotification => ({
+const note = (id: number, read_at: string | null = null): NotificationRecord => ({
   id,
   title: `Thông báo ${id}`,
   description: 'Đơn hàng của bạn đã được xác nhận',

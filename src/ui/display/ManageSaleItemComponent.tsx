@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import type { UserContact } from '@/core/types';
+import type { UserContact } from '@contract/records';
 import { showAlert } from '@/platform/alert';
 import { canOpen, openURL } from '@/platform/openURL';
 

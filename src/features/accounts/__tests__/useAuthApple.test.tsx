@@ -6,7 +6,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from '@/core/types';
 import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { MESSAGE_APPLE_CANCELLED, MESSAGE_APPLE_FAILED, useAuthApple } from '../useAuthApple';

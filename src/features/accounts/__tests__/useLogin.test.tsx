@@ -5,7 +5,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { AuthStore } from '@/core/AuthStore';
 import { MESSAGE_NO_ANSWER } from '@/core/client';
 import { StorageKey } from '@/core/storage';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from '@/core/types';
 import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
 
 import { useLogin } from '../useLogin';

@@ -9,7 +9,8 @@ import { Text } from 'react-native';
 import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from '@/core/types';
 import { installFakeNetwork } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 

@@ -8,7 +8,8 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from '@/core/types';
 import { appRoutes } from '@/test/appRoutes';
 import { installFakeNetwork } from '@/test/fakeNetwork';
 

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { AuthStatus, UserRole, type User } from '@/core/types';
+import { UserRole, type User } from '@contract/records';
+import { AuthStatus } from '@/core/types';
 import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
 import { ToastProvider } from '@/ui/toast';
 

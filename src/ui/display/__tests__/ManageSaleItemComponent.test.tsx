@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
 import { settings } from '@/core/settings';
-import type { UserContact } from '@/core/types';
+import type { UserContact } from '@contract/records';
 
 import { ManageSaleItemComponent } from '..';
 

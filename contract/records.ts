@@ -1,64 +1,66 @@
 /**
- * The records of the REST interface, in the form the app reads them.
- * Kept free of server imports so that the app can share this file.
+ * The records of the REST interface, declared once for the server, which
+ * builds them, and the app, which reads them. Where the app must take more
+ * than this server sends, the field's type is the wider one and says why.
  */
 
-export const UserRole = { CTV: 1, SALE: 2, ADMIN: 3 } as const;
+import type { Page } from './answers';
+
+export const UserRole = {
+  /** A customer; tied to a sales employee (`sale`) before the sign-in completes. */
+  CTV: 1,
+  /** A sales employee, with a referral code and managed customers. */
+  SALE: 2,
+  ADMIN: 3,
+} as const;
+// The role's type and its values share one name, as an enumeration would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 
-/** Every successful answer. */
-export interface ApiAnswer<T> {
-  data: T;
-  message?: string;
-}
-
-/** Every refused answer; `errors` only on a validation failure (422). */
-export interface ApiErrorAnswer {
-  message: string;
-  errors?: Record<string, string[]>;
-}
-
-export interface PageMeta {
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
-
-export interface Page<T> {
-  data: T[];
-  meta: PageMeta;
-}
-
+/** A short person record: a customer's sales employee, or a managed customer. */
 export interface UserContact {
   id: number;
   name: string;
   phone: string;
 }
 
+/**
+ * The user record. The app stores it whole and reads it back after either
+ * side has been updated, so for the app it is wider than what this server
+ * sends: fields not listed here are kept, and the fields below say where
+ * the app takes more.
+ */
 export interface User {
+  /** Not sent by this server; kept when present. */
+  id?: number;
   name: string;
-  email: string;
+  /** This server sends a text, empty when there is none; records stored by older builds may hold null. */
+  email: string | null;
   phone: string;
   avatar: string | null;
-  role: UserRole;
+  /** One of `UserRole` from this server; a role this build does not know is kept as it came. */
+  role: UserRole | number;
   sale: UserContact | null;
   /** SALE accounts only. */
   referral_code?: string;
   /** SALE accounts only: the customers tied to them. */
   manage_sale?: UserContact[];
   joined_at: string;
+  [field: string]: unknown;
 }
 
+/** The `data` of a successful sign-in answer. */
 export interface SignInAnswer {
   token: string;
   user: User;
 }
 
+/** The `data` of every answer that carries the current user record. */
 export interface UserAnswer {
   user: User;
 }
 
+/** The `data` of POST "/auth/forgot-password/verify". */
 export interface ResetTokenAnswer {
   reset_token: string;
 }
@@ -194,15 +196,18 @@ export interface NewsCategories {
   data: NewsCategory[];
 }
 
+/** One notification of the signed-in user. */
 export interface NotificationRecord {
   id: number;
   title: string;
   description: string;
+  /** Null while unread. */
   read_at: string | null;
 }
 
 export type NotificationPage = Page<NotificationRecord>;
 
+/** The `data` of GET "/notification/unread-count". */
 export interface UnreadCount {
   count: number;
 }
