@@ -6,7 +6,7 @@
  * absent and takes the fallback of its reader; an item of a list that cannot
  * be read at all is left out. Screens can then draw what they get.
  */
-import type { PageMeta } from './api.types';
+import type { PageMeta } from '@contract/answers';
 
 export type UnknownRecord = Record<string, unknown>;
 
@@ -91,8 +91,14 @@ export function readPageMeta(value: unknown): PageMeta | null {
   };
 }
 
+/** A page as read: a page without a usable paging block ends its list. */
+export interface ReadPage<T> {
+  data: T[];
+  meta: PageMeta | null;
+}
+
 /** One page of a paged list: its items, and its paging block when usable. */
-export function readPage<T>(value: unknown, readItem: (item: unknown) => T | null): { data: T[]; meta: PageMeta | null } {
+export function readPage<T>(value: unknown, readItem: (item: unknown) => T | null): ReadPage<T> {
   return { data: readList(member(value, 'data'), readItem), meta: readPageMeta(member(value, 'meta')) };
 }
 

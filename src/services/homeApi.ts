@@ -12,13 +12,12 @@ import type {
   ProductColor,
   ProductFeature,
   ProductLine,
-  ProductPage,
   ProductSpecification,
   ProductSummary,
   Showroom,
   ShowroomDetails,
 } from '@contract/records';
-import type { ApiBody } from '@/core/api.types';
+import type { ApiAnswer } from '@contract/answers';
 import { client } from '@/core/client';
 import {
   member,
@@ -31,6 +30,7 @@ import {
   readRecord,
   readText,
   readTextList,
+  type ReadPage,
   type UnknownRecord,
 } from '@/core/lenient';
 import { pagedReadOptions } from '@/core/paging';
@@ -126,6 +126,9 @@ export const readProduct = (value: unknown): Product | null => {
   };
 };
 
+/** One page of the product grid. */
+export type ProductPage = ReadPage<ProductSummary>;
+
 export const readProductPage = (value: unknown): ProductPage => readPage(value, readProductSummary);
 
 export const readCameraChannel = (value: unknown): CameraChannel | null =>
@@ -177,22 +180,22 @@ const listOf =
  * `products` hand back the whole (read) body, `products` the page itself.
  */
 export const homeApi = {
-  async showRoom(): Promise<ApiBody<Showroom[]>> {
+  async showRoom(): Promise<ApiAnswer<Showroom[]>> {
     const res = await client.get<unknown>('/showroom/list');
     return readBody(res.data, listOf(readShowroom));
   },
 
-  async showRoomDetails(): Promise<ApiBody<ShowroomDetails | null>> {
+  async showRoomDetails(): Promise<ApiAnswer<ShowroomDetails | null>> {
     const res = await client.get<unknown>(`/showroom/${MAIN_SHOWROOM_ID}`);
     return readBody(res.data, readShowroomDetails);
   },
 
-  async banners(): Promise<ApiBody<Banner[]>> {
+  async banners(): Promise<ApiAnswer<Banner[]>> {
     const res = await client.get<unknown>('/brand/banner');
     return readBody(res.data, listOf(readBanner));
   },
 
-  async brands(): Promise<ApiBody<Brand[]>> {
+  async brands(): Promise<ApiAnswer<Brand[]>> {
     const res = await client.get<unknown>('/brand/list');
     return readBody(res.data, listOf(readBrand));
   },
@@ -202,17 +205,17 @@ export const homeApi = {
     return readProductPage(member(res.data, 'data'));
   },
 
-  async lines(): Promise<ApiBody<ProductLine[]>> {
+  async lines(): Promise<ApiAnswer<ProductLine[]>> {
     const res = await client.get<unknown>('/brand/line');
     return readBody(res.data, listOf(readProductLine));
   },
 
-  async productDetails(id: string | number): Promise<ApiBody<Product | null>> {
+  async productDetails(id: string | number): Promise<ApiAnswer<Product | null>> {
     const res = await client.get<unknown>(`/product/${encodeURIComponent(String(id))}`);
     return readBody(res.data, readProduct);
   },
 
-  async cameras(): Promise<ApiBody<CameraDevice[]>> {
+  async cameras(): Promise<ApiAnswer<CameraDevice[]>> {
     const res = await client.get<unknown>('/showroom/camera-library');
     return readBody(res.data, listOf(readCameraDevice));
   },
@@ -222,7 +225,7 @@ export const homeApi = {
     return res.data;
   },
 
-  async boardOfDirectorsMessage(): Promise<ApiBody<DirectorMessage | null>> {
+  async boardOfDirectorsMessage(): Promise<ApiAnswer<DirectorMessage | null>> {
     const res = await client.get<unknown>('/config-director');
     return readBody(res.data, readDirectorMessage);
   },
