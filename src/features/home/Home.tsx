@@ -39,7 +39,8 @@ export function Home() {
             <ItemBrandLoading index={1} />
           </View>
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.logoStrip}>
+          // Nothing in the strip takes the focus, so the strip itself does: a keyboard can scroll it.
+          <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.logoStrip}>
             {(h.data?.data ?? []).map((showroom, index) => (
               <ItemBrand key={showroom.id} item={showroom} index={index} />
             ))}

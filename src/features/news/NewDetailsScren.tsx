@@ -27,6 +27,8 @@ export function NewDetailsScren() {
         </View>
       ) : (
         <ScrollView
+          // An article may hold nothing that takes the focus; the page itself does, so a keyboard can scroll it.
+          focusable
           contentContainerStyle={styles.page}
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[colors.primary1]} tintColor={colors.primary1} />

@@ -61,6 +61,8 @@ function ProfileBlock() {
           style={styles.avatar}
           contentFit="cover"
           testID="header-avatar"
+          // Decorative: the button around it carries the name.
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.texts}>
