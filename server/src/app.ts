@@ -164,7 +164,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
+    stopReceipts();
+    await services.push.close();
     await streams?.close();
     if (ownsDb) db.close();
   });

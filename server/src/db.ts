@@ -11,6 +11,13 @@ CREATE TABLE IF NOT EXISTS meta (
   value TEXT NOT NULL
 );
 
+-- Demo switches that a command flips while the server runs (a failing camera, a showroom without
+-- address); the server ignores them in production.
+CREATE TABLE IF NOT EXISTS dev_switches (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -223,6 +230,14 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_tokens_account ON device_tokens(account_id);
+
+-- Tickets of sent pushes whose delivery receipt has not been read yet.
+CREATE TABLE IF NOT EXISTS push_receipts (
+  id TEXT PRIMARY KEY,
+  push_token TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_receipts_sent ON push_receipts(sent_at);
 
 CREATE TABLE IF NOT EXISTS camera_devices (
   id INTEGER PRIMARY KEY,

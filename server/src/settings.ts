@@ -17,6 +17,14 @@ export interface JsonWebKeySet {
   keys: Array<Record<string, unknown>>;
 }
 
+/** Where pushes are delivered: Expo's push service, or whatever stands in for it. */
+export interface PushSettings {
+  /** Origin (and optional path prefix) of the push service, e.g. https://exp.host. */
+  url: string;
+  /** Access token of the push service's project, when it requires one. */
+  accessToken: string | null;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -41,6 +49,8 @@ export interface Settings {
   production: boolean;
   /** One log line per request (off for benchmarks). */
   logRequests: boolean;
+  /** Push delivery; without it notifications are only stored. */
+  push?: PushSettings | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Moravi@2025';
@@ -71,6 +81,19 @@ function appleSettings(env: Env): AppleSettings | null {
   };
 }
 
+export const EXPO_PUSH_URL = 'https://exp.host';
+
+/** On when an address or an access token is set; a token alone means Expo's own service. */
+function pushSettings(env: Env): PushSettings | null {
+  const url = env.PUSH_SERVICE_URL?.trim();
+  const accessToken = env.PUSH_ACCESS_TOKEN?.trim() || null;
+  if (!url && !accessToken) return null;
+  const address = trimSlash(url || EXPO_PUSH_URL);
+  const parsed = new URL(address); // fail early on a malformed address
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('PUSH_SERVICE_URL must be an http(s) address');
+  return { url: address, accessToken };
+}
+
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -98,5 +121,6 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
     production,
     logRequests: env.LOG_REQUESTS !== '0',
+    push: pushSettings(env),
   };
 }

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -12,6 +12,9 @@ const PATTERNS: Record<string, string> = {
   testsrc: 'testsrc=size=640x360:rate=15',
   life: 'life=size=640x360:rate=15:mold=10:ratio=0.1:death_color=#1b3a5c:life_color=#7fd1ff',
 };
+
+/** Segments a playlist lists before it is first handed out (HLS players start three from the end). */
+const MIN_PLAYLIST_SEGMENTS = 3;
 
 export function findFfmpeg(): string | null {
   const candidate = process.env.FFMPEG_PATH || 'ffmpeg';
@@ -93,16 +96,26 @@ export class StreamManager {
     return true;
   }
 
-  /** Waits until ffmpeg has written the first playlist (a few seconds after the start). */
-  async waitForPlaylist(channelId: number, timeoutMs = 12_000): Promise<boolean> {
+  /**
+   * Waits until the playlist lists a few segments (some seconds after the start): a live playlist of a
+   * single segment makes Chromium's own HLS player fail once it has played that segment.
+   */
+  async waitForPlaylist(channelId: number, timeoutMs = 15_000): Promise<boolean> {
     const file = path.join(this.folder(channelId), 'index.m3u8');
+    const ready = () => {
+      try {
+        return (readFileSync(file, 'utf8').match(/^seg_\d+\.ts$/gm)?.length ?? 0) >= MIN_PLAYLIST_SEGMENTS;
+      } catch {
+        return false;
+      }
+    };
     const deadline = Date.now() + timeoutMs;
     while (Date.now() < deadline) {
-      if (existsSync(file)) return true;
+      if (ready()) return true;
       if (!this.running.has(channelId)) return false;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    return existsSync(file);
+    return ready();
   }
 
   touch(channelId: number): void {

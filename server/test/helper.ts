@@ -100,6 +100,9 @@ export function json<T>(response: LightMyRequestResponse): T {
   return response.json() as T;
 }
 
+/** A log for code that runs outside the server (commands); tests keep it silent. */
+export const QUIET = { info: () => {}, warn: () => {} };
+
 /** A multipart body with one file part. */
 export function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = `----moravi${Math.random().toString(16).slice(2)}`;

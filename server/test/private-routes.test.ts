@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { ApiErrorAnswer } from '../../contract/answers';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { UnreadCount } from '../../contract/records';
 import { build, json } from './helper';
 
 type Method = 'GET' | 'POST' | 'DELETE';
@@ -22,7 +23,6 @@ const PRIVATE: Array<[Method, string]> = [
   ['POST', '/api/notification/device-token'],
   ['GET', '/api/notification/list'],
   ['POST', '/api/notification/read/1'],
-  ['GET', '/api/notification/unread-count'],
 ];
 
 const BAD_HEADERS: Array<[string, Record<string, string>]> = [
@@ -70,6 +70,17 @@ test('public reads need no token, and a bad token makes the caller a guest there
   }
 });
 
+test('the unread count answers a guest, or a token that no longer counts, with 0 instead of 401', async (t) => {
+  const h = await build(t);
+  for (const [label, headers] of BAD_HEADERS) {
+    const response = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers });
+    assert.equal(response.statusCode, 200, label);
+    assert.deepEqual(json<ApiAnswer<UnreadCount>>(response).data, { count: 0 }, label);
+  }
+  const signedIn = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers: h.bearer(await h.login('0901000002')) });
+  assert.ok(json<ApiAnswer<UnreadCount>>(signedIn).data.count > 0);
+});
+
 test('a deleted account’s token stops working everywhere', async (t) => {
   const h = await build(t);
   const token = await h.login('0901000004');
@@ -81,4 +92,6 @@ test('a deleted account’s token stops working everywhere', async (t) => {
     const response = await h.app.inject({ method, url, headers: h.bearer(token) });
     assert.equal(response.statusCode, 401, `${method} ${url}`);
   }
+  const count = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers: h.bearer(token) });
+  assert.deepEqual(json<ApiAnswer<UnreadCount>>(count).data, { count: 0 }, 'counted as a guest');
 });

@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { HeaderApp } from '@/features/shell/HeaderApp';
-import { PendingScreen } from '@/features/shell/PendingScreen';
+import { PendingScreen, Screen } from '@/features/shell';
 
 export function ProductScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <HeaderApp showCart showNotification={false} />
+    <Screen showCart showNotification={false}>
       <PendingScreen title="Sản phẩm" />
-    </View>
+    </Screen>
   );
 }

@@ -1,0 +1,4 @@
+// What the other features may use of the shell.
+export { HeaderApp, type HeaderAppProps } from './HeaderApp';
+export { PendingScreen } from './PendingScreen';
+export { Screen, type ScreenProps } from './Screen';
