@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { LiveVideoView } from '@/platform/livePlayer';
 import { responsiveFont, responsiveSpacing, scale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -48,8 +48,7 @@ function NoStreamPanel() {
 export function CameraDetails() {
   const { id, streamUrl, title } = useCameraDetails();
   return (
-    <View style={styles.screen}>
-      <HeaderApp showProfile={false} />
+    <Screen style={styles.screen} showProfile={false}>
       <View style={styles.page}>
         <View style={styles.titleBlock}>
           <Typo weight="700" fontSize={responsiveFont(18)} color="#1A1A1A" role="heading">
@@ -63,7 +62,7 @@ export function CameraDetails() {
           {streamUrl ? <LivePlayer url={streamUrl} /> : <NoStreamPanel />}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { ItemTitle } from '@/ui/display';
 import { colors } from '@/ui/theme';
 
@@ -11,8 +11,7 @@ import { useCameraScreen } from './useCameraScreen';
 export function CameraScreen() {
   const { devices, isBusy, refresh } = useCameraScreen();
   return (
-    <View style={styles.screen}>
-      <HeaderApp />
+    <Screen style={styles.screen}>
       <ItemTitle title="Danh sách Live showroom" />
       {isBusy ? (
         <View style={styles.busy}>
@@ -28,7 +27,7 @@ export function CameraScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 

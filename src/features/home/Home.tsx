@@ -2,7 +2,7 @@ import { FontAwesome6, Ionicons } from '@expo/vector-icons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { ItemTitle } from '@/ui/display';
 import { responsiveFont, responsiveIcon, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -25,8 +25,7 @@ export function Home() {
   const brandsLoading = h.isLoadingBrand || h.isRefreshing;
   const newsLoading = h.isLoadingNew || h.isRefreshing;
   return (
-    <View style={styles.screen}>
-      <HeaderApp />
+    <Screen style={styles.screen}>
       <ScrollView
         showsVerticalScrollIndicator={false}
         refreshControl={
@@ -103,7 +102,7 @@ export function Home() {
         )}
         <View style={styles.bottom} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

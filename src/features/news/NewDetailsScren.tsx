@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatVietnameseDate, VIETNAM_ZONE_SUFFIX } from '@/core/dates';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { AppImage, SkeletonFade } from '@/ui/display';
 import { responsiveFont, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -17,8 +17,7 @@ const PLACEHOLDER_HEIGHTS = [verticalScale(30), verticalScale(60), verticalScale
 export function NewDetailsScren() {
   const { article, showPlaceholders, isRefreshing, refresh } = useNewDetails();
   return (
-    <View style={styles.screen}>
-      <HeaderApp showProfile={false} />
+    <Screen style={styles.screen} showProfile={false}>
       {showPlaceholders ? (
         <View style={styles.placeholders} testID="article-placeholders">
           {PLACEHOLDER_HEIGHTS.map((height, i) => (
@@ -60,7 +59,7 @@ export function NewDetailsScren() {
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 

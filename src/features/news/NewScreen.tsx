@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { SkeletonFade } from '@/ui/display';
 import { moderateScale, responsiveFont, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -26,8 +26,7 @@ export function ListPlaceholders({ count, height, radius = 0 }: { count: number;
 export function NewScreen() {
   const s = useNewScreen();
   return (
-    <View style={styles.screen}>
-      <HeaderApp />
+    <Screen style={styles.screen}>
       <FlatList
         data={s.news}
         keyExtractor={(item) => String(item.id)}
@@ -65,7 +64,7 @@ export function NewScreen() {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       />
-    </View>
+    </Screen>
   );
 }
 

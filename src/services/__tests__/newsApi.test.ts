@@ -1,14 +1,11 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 
 import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { newsApi } from '../newsApi';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
-beforeEach(() => api.reset());
+const { net: api } = setupTests();
 
 const LIST = 'GET /news/list';
 

@@ -1,17 +1,17 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { createdPlayers } from '@/test/fakeExpoVideo';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
-import { renderScreens, settle, testQueryClient } from '@/test/renderScreen';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { settle, testQueryClient } from '@/test/queryCache';
+import { mountRoutes } from '@/test/routes';
 
 import { CameraDetails } from '../CameraDetails';
 import { CameraScreen } from '../CameraScreen';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const CAMERAS = 'GET /showroom/camera-library';
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data } });
@@ -27,13 +27,12 @@ const device = {
 
 let client = testQueryClient();
 beforeEach(() => {
-  api.reset();
   client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 const renderAt = (url: string) =>
-  renderScreens({ '(app)/(tabs)/camera': CameraScreen, '(app)/camera/[id]': CameraDetails }, url, client);
+  mountRoutes({ '(app)/(tabs)/camera': CameraScreen, '(app)/camera/[id]': CameraDetails }, { initialUrl: url, client });
 
 describe('CameraScreen', () => {
   it('shows a spinner while reading, then each device in capitals with its channel tiles', async () => {

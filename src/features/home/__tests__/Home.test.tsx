@@ -1,5 +1,5 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
@@ -7,14 +7,14 @@ import { Linking, Text } from 'react-native';
 import { useNewsFilterStore } from '@/features/news';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { carouselProps } from '@/test/fakeCarousel';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
-import { renderScreens, routeNamed, settle, testQueryClient } from '@/test/renderScreen';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { routeNamed, settle, testQueryClient } from '@/test/queryCache';
+import { mountRoutes } from '@/test/routes';
 import { CAROUSEL_ADVANCE_MS, CAROUSEL_SLIDE_MS } from '@/ui/display';
 
 import { Home } from '../Home';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data } });
 const article = (id: number, category: unknown = { id: 2, name: 'Khuyến mãi' }) => ({
@@ -79,14 +79,13 @@ function LiveView() {
 
 let client = testQueryClient();
 beforeEach(() => {
-  api.reset();
   client = testQueryClient();
   useNewsFilterStore.getState().resetFilter();
 });
 afterEach(() => client.clear());
 
 function renderHome() {
-  return renderScreens(
+  return mountRoutes(
     {
       '(app)/(tabs)/home': Home,
       '(app)/(tabs)/product': ProductTab,
@@ -94,10 +93,7 @@ function renderHome() {
       '(app)/camera/[id]': LiveView,
       '(app)/news/[id]': routeNamed('article page'),
       '(auth)/index': routeNamed('welcome'),
-    },
-    '/home',
-    client,
-  );
+    }, { initialUrl: '/home', client });
 }
 
 const settled = () => settle(client);

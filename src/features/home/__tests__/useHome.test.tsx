@@ -1,15 +1,15 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, waitFor } from 'expo-router/testing-library';
 
 import { useNewsFilterStore } from '@/features/news';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
-import { probeOf, renderScreens, settle, testQueryClient } from '@/test/renderScreen';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { settle, testQueryClient } from '@/test/queryCache';
+import { mountRoutes, probeOf } from '@/test/routes';
 
 import { useHome } from '../useHome';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const FIVE = ['GET /showroom/list', 'GET /brand/banner', 'GET /brand/list', 'GET /showroom/camera-library', 'GET /news/list'];
 
@@ -31,7 +31,6 @@ function answerAll() {
 
 let client = testQueryClient();
 beforeEach(() => {
-  api.reset();
   client = testQueryClient();
   useNewsFilterStore.getState().resetFilter();
   answerAll();
@@ -40,7 +39,7 @@ afterEach(() => client.clear());
 
 function mount() {
   const probe = probeOf(useHome);
-  renderScreens({ '(app)/(tabs)/home': probe.Probe }, '/home', client);
+  mountRoutes({ '(app)/(tabs)/home': probe.Probe }, { initialUrl: '/home', client });
   return probe;
 }
 

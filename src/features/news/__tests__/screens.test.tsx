@@ -1,12 +1,13 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
-import { renderScreens, routeNamed, settle, testQueryClient } from '@/test/renderScreen';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { routeNamed, settle, testQueryClient } from '@/test/queryCache';
+import { mountRoutes } from '@/test/routes';
 import { fontFace } from '@/ui/fonts';
 import { responsiveFont, verticalScale, SCREEN } from '@/ui/scale';
 
@@ -15,8 +16,7 @@ import { NewDetailsScren } from '../NewDetailsScren';
 import { NewScreen } from '../NewScreen';
 import { useNewsFilterStore } from '../useNewsFilterStore';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const LIST = 'GET /news/list';
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data } });
@@ -35,7 +35,6 @@ const page = (items: unknown[], current = 1, last = 1) => ok({ data: items, meta
 
 let client = testQueryClient();
 beforeEach(() => {
-  api.reset();
   client = testQueryClient();
   useNewsFilterStore.getState().resetFilter();
   api.on('GET /news/category', ok({ data: [{ id: 2, name: 'Khuyến mãi', description: null }, { id: 9, name: 'Trống', description: null }] }));
@@ -43,11 +42,8 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 const renderAt = (url: string) =>
-  renderScreens(
-    { '(app)/(tabs)/news': NewScreen, '(app)/news/[id]': NewDetailsScren, '(auth)/index': routeNamed('welcome') },
-    url,
-    client,
-  );
+  mountRoutes(
+    { '(app)/(tabs)/news': NewScreen, '(app)/news/[id]': NewDetailsScren, '(auth)/index': routeNamed('welcome') }, { initialUrl: url, client });
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 

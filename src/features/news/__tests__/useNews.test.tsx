@@ -1,17 +1,17 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, waitFor } from 'expo-router/testing-library';
 
 import type { NewsSummary } from '@contract/records';
-import { installFakeNetwork, type SeenRequest } from '@/test/fakeNetwork';
-import { probeOf, renderScreens, settle, testQueryClient } from '@/test/renderScreen';
+import type { SeenRequest } from '@/test/fakeNetwork';
+import { settle, testQueryClient } from '@/test/queryCache';
+import { mountRoutes, probeOf } from '@/test/routes';
 
 import { useNews } from '../useNews';
 import { ALL_NEWS_CATEGORY_ID, useNewsFilterStore } from '../useNewsFilterStore';
 import { useNewScreen } from '../useNewScreen';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const LIST = 'GET /news/list';
 
@@ -41,7 +41,6 @@ const queryOf = (req: SeenRequest) => Object.fromEntries(new URLSearchParams(dec
 
 let client = testQueryClient();
 beforeEach(() => {
-  api.reset();
   client = testQueryClient();
   useNewsFilterStore.getState().resetFilter();
   api.on('GET /news/category', { status: 200, body: { data: { data: [{ id: 3, name: 'Khuyến mãi', description: null }] } } });
@@ -52,7 +51,7 @@ const settled = () => settle(client);
 
 function mount<T>(useHook: () => T) {
   const probe = probeOf(useHook);
-  renderScreens({ '(app)/(tabs)/news': probe.Probe }, '/news', client);
+  mountRoutes({ '(app)/(tabs)/news': probe.Probe }, { initialUrl: '/news', client });
   return probe;
 }
 
