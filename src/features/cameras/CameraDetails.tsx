@@ -49,7 +49,7 @@ export function CameraDetails() {
   const { id, streamUrl, title } = useCameraDetails();
   return (
     <Screen style={styles.screen} showProfile={false}>
-      <View style={styles.page}>
+      <View style={styles.page} testID="live-view">
         <View style={styles.titleBlock}>
           <Typo weight="700" fontSize={responsiveFont(18)} color="#1A1A1A" role="heading">
             {title}

@@ -19,6 +19,7 @@ export function CameraScreen() {
         </View>
       ) : (
         <FlatList
+          testID="showroom-list"
           data={devices}
           keyExtractor={(device) => String(device.id)}
           renderItem={({ item }) => <CameraGroup device={item} />}

@@ -27,6 +27,7 @@ export function Home() {
   return (
     <Screen style={styles.screen}>
       <ScrollView
+        testID="home-feed"
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl refreshing={h.isRefreshing} onRefresh={h.refreshAll} colors={[colors.primary1]} tintColor={colors.primary1} />

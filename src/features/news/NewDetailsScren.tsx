@@ -26,6 +26,7 @@ export function NewDetailsScren() {
         </View>
       ) : (
         <ScrollView
+          testID="article"
           // An article may hold nothing that takes the focus; the page itself does, so a keyboard can scroll it.
           focusable
           contentContainerStyle={styles.page}

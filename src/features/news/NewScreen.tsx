@@ -28,6 +28,7 @@ export function NewScreen() {
   return (
     <Screen style={styles.screen}>
       <FlatList
+        testID="news-list"
         data={s.news}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <ItemNews item={item} />}
