@@ -35,6 +35,8 @@ export const BODY_TAG_STYLES: MixedStyleRecord = {
   p: { lineHeight: responsiveFont(24), marginTop: 0, marginBottom: responsiveSpacing(12) },
   div: { lineHeight: responsiveFont(24), marginTop: 0, marginBottom: responsiveSpacing(12) },
   li: { lineHeight: responsiveFont(24), marginBottom: responsiveSpacing(8) },
+  // A line break is drawn as a short line of its own height.
+  br: { fontSize: responsiveSpacing(8), lineHeight: responsiveSpacing(8) },
   h2: {
     fontFamily: semiBold,
     fontWeight: 'normal',
