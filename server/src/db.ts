@@ -38,9 +38,11 @@ CREATE INDEX IF NOT EXISTS accounts_sale ON accounts(sale_id);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS tokens_account ON tokens(account_id);
+CREATE INDEX IF NOT EXISTS tokens_account_used ON tokens(account_id, last_used_at);
+CREATE INDEX IF NOT EXISTS tokens_last_used ON tokens(last_used_at);
 
 CREATE TABLE IF NOT EXISTS otp_codes (
   id INTEGER PRIMARY KEY,
@@ -61,11 +63,14 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   used_at INTEGER
 );
 
+-- client: the address (an IPv6 client by its /64) that sent the wrong password
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS login_failures_phone ON login_failures(phone, at);
+CREATE INDEX IF NOT EXISTS login_failures_phone_client ON login_failures(phone, client, at);
+CREATE INDEX IF NOT EXISTS login_failures_client ON login_failures(client, at);
 
 CREATE TABLE IF NOT EXISTS zalo_tokens (
   hash TEXT PRIMARY KEY,
@@ -139,19 +144,35 @@ CREATE TABLE IF NOT EXISTS products (
   sell_price INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
--- Substring search over the folded names: every three-letter piece is indexed, so a keyword of three
--- letters or more finds its products without reading the others.
-CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(search, content='products', content_rowid='id', tokenize='trigram');
-CREATE TRIGGER IF NOT EXISTS products_search_insert AFTER INSERT ON products BEGIN
-  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+-- The list is filtered and ordered by an index in the server's memory, made from the products; this
+-- count of changes tells it when to make it again, whoever wrote them.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS products_version_insert AFTER INSERT ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS products_search_delete AFTER DELETE ON products BEGIN
-  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
+CREATE TRIGGER IF NOT EXISTS products_version_delete AFTER DELETE ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS products_search_update AFTER UPDATE OF search ON products BEGIN
-  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
-  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+CREATE TRIGGER IF NOT EXISTS products_version_update AFTER UPDATE OF id, search, brand_id, line_id, sell_price, created_at ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
+-- Earlier data folders searched with a trigram table and scanned wide indexes; the index above replaces them.
+DROP TRIGGER IF EXISTS products_search_insert;
+DROP TRIGGER IF EXISTS products_search_delete;
+DROP TRIGGER IF EXISTS products_search_update;
+DROP TABLE IF EXISTS product_search;
+DROP INDEX IF EXISTS products_created;
+DROP INDEX IF EXISTS products_price;
+DROP INDEX IF EXISTS products_brand_created;
+DROP INDEX IF EXISTS products_brand_price;
+DROP INDEX IF EXISTS products_line_created;
+DROP INDEX IF EXISTS products_line_price;
+DROP INDEX IF EXISTS products_brand_line_created;
+DROP INDEX IF EXISTS products_brand_line_price;
 -- What only the product page shows lives apart, so that list queries scan narrow rows.
 CREATE TABLE IF NOT EXISTS product_details (
   product_id INTEGER PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
@@ -160,15 +181,6 @@ CREATE TABLE IF NOT EXISTS product_details (
   specifications TEXT NOT NULL,
   features TEXT NOT NULL
 );
--- The two orders of the list; they carry the filter columns so that keyword scans never read the table.
-CREATE INDEX IF NOT EXISTS products_created ON products(created_at, id, brand_id, line_id, search);
-CREATE INDEX IF NOT EXISTS products_price ON products(sell_price, id, brand_id, line_id, search);
-CREATE INDEX IF NOT EXISTS products_brand_created ON products(brand_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, sell_price, id);
-CREATE INDEX IF NOT EXISTS products_line_created ON products(line_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_line_price ON products(line_id, sell_price, id);
-CREATE INDEX IF NOT EXISTS products_brand_line_created ON products(brand_id, line_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_brand_line_price ON products(brand_id, line_id, sell_price, id);
 
 CREATE TABLE IF NOT EXISTS wishlist (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
@@ -256,14 +268,39 @@ CREATE TABLE IF NOT EXISTS camera_channels (
 );
 `;
 
+/** Columns added after the first release: [table, column, definition]. */
+const ADDED_COLUMNS: Array<[string, string, string]> = [
+  ['tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['login_failures', 'client', "TEXT NOT NULL DEFAULT ''"],
+];
+
+/** Brings the tables of an older data folder up to the schema (before the schema's indexes need them). */
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[];
+    if (columns.length === 0 || columns.includes(column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    // Sessions from before idle lifetimes existed get a full lifetime from now on.
+    if (table === 'tokens') db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
+  }
+}
+
 /** Opens (and creates when needed) the database; ':memory:' or a serialized image for tests. */
 export function openDatabase(file: string | Buffer): DB {
   const db = new Database(file);
-  if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
+  try {
+    if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = NORMAL');
+    db.transaction(() => {
+      addMissingColumns(db);
+      db.exec(SCHEMA);
+    })();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

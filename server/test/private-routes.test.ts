@@ -23,7 +23,59 @@ const PRIVATE: Array<[Method, string]> = [
   ['POST', '/api/notification/device-token'],
   ['GET', '/api/notification/list'],
   ['POST', '/api/notification/read/1'],
+  ['POST', '/api/auth/logout'],
 ];
+
+/** Routes that anyone may call: the sign-in steps, the guests' reads, and the files. */
+const PUBLIC = new Set([
+  'GET /api/health',
+  'POST /api/auth/register',
+  'POST /api/auth/verify',
+  'POST /api/auth/resend',
+  'POST /api/auth/login',
+  'POST /api/auth/zalo-authenticate',
+  'POST /api/auth/forgot-password/send',
+  'POST /api/auth/forgot-password/verify',
+  'POST /api/auth/forgot-password',
+  'POST /api/auth/keep-zalo-auth-token',
+  'POST /api/auth/verify-zalo-auth-token',
+  'POST /api/auth/apple-authenticate',
+  'GET /api/showroom/list',
+  'GET /api/showroom/camera-library',
+  'GET /api/showroom/:id',
+  'POST /api/service/start-live',
+  'GET /api/brand/banner',
+  'GET /api/brand/list',
+  'GET /api/brand/line',
+  'GET /api/product/list',
+  'GET /api/product/:id',
+  'GET /api/config-director',
+  'GET /api/news/category',
+  'GET /api/news/list',
+  'GET /api/news/:id',
+  'GET /api/notification/unread-count',
+  'GET /auth/zalo/redirect',
+  'POST /auth/zalo/redirect',
+  'GET /streams/:channel/:file',
+]);
+
+/** Every route of the app as "METHOD /path", read from Fastify's route tree (HEAD and OPTIONS left out). */
+function routesOf(tree: string): string[] {
+  const routes: string[] = [];
+  const stack: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1]!.length / 4;
+    stack.length = depth;
+    const full = (stack[depth - 1] ?? '') + match[2]!;
+    stack[depth] = full;
+    for (const method of (match[3] ?? '').split(', ')) {
+      if (method && method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${full}`);
+    }
+  }
+  return routes;
+}
 
 const BAD_HEADERS: Array<[string, Record<string, string>]> = [
   ['no token', {}],
@@ -44,6 +96,22 @@ test('private routes answer 401 with a message, before reading the body', async 
       assert.equal(body.errors, undefined);
     }
   }
+});
+
+test('every route is either public by name or among the private routes checked above', async (t) => {
+  const { app } = await build(t);
+  const routes = routesOf(app.printRoutes({ commonPrefix: false }));
+  assert.ok(routes.length > 40, routes.join('\n'));
+  // A private route is checked above when one of the listed calls reaches it.
+  const listed = (route: string) => {
+    const [method, pattern] = route.split(' ') as [string, string];
+    const matches = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`);
+    return PRIVATE.some(([m, url]) => m === method && matches.test(url.split('?')[0]!));
+  };
+  for (const route of routes) {
+    if (!PUBLIC.has(route)) assert.ok(listed(route), `${route} is neither public nor in the private list`);
+  }
+  for (const route of PUBLIC) assert.ok(routes.includes(route), `${route} exists`);
 });
 
 test('public reads need no token, and a bad token makes the caller a guest there', async (t) => {

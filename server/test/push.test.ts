@@ -8,7 +8,7 @@ import { test, type TestContext } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 import type { ApiErrorAnswer } from '../../contract/answers';
-import { buildApp } from '../src/app';
+import { buildServer } from '../src/app';
 import { DATABASE_FILE, openDatabase } from '../src/db';
 import { notifyPhone } from '../src/notifications';
 import { createPush, RECEIPT_DELAY_MS } from '../src/push';
@@ -95,7 +95,7 @@ test('the notify command pushes to every device of that account; a DeviceNotRegi
   await seed(db, testSettings(dir), { pictures: false });
   const settings = testSettings(dir, { push: { url: service.url, accessToken: 'project-access-token' } });
   const clock = { now: Date.now() };
-  const app = await buildApp({ settings, db, streams: false, now: () => clock.now });
+  const { app, services } = await buildServer({ settings, db, streams: false, now: () => clock.now });
   t.after(async () => {
     await app.close();
     db.close();
@@ -137,11 +137,11 @@ test('the notify command pushes to every device of that account; a DeviceNotRegi
   const devices = () => (db.prepare('SELECT device_id FROM device_tokens ORDER BY device_id').all() as Array<{ device_id: string }>).map((r) => r.device_id);
   // The service files receipts later: before the delay nothing is asked.
   clock.now = Date.now();
-  assert.deepEqual(await app.moravi.services.push.checkReceipts(), { checked: 0, removed: 0 });
+  assert.deepEqual(await services.push.checkReceipts(), { checked: 0, removed: 0 });
   assert.equal(service.receiptCalls().length, 0);
 
   clock.now = Date.now() + RECEIPT_DELAY_MS + 1000;
-  assert.deepEqual(await app.moravi.services.push.checkReceipts(), { checked: 2, removed: 1 });
+  assert.deepEqual(await services.push.checkReceipts(), { checked: 2, removed: 1 });
   assert.deepEqual(
     (service.receiptCalls()[0]!.body as { ids: string[] }).ids.sort(),
     [`receipt:${token('old-phone')}`, `receipt:${token('phone')}`],
@@ -163,8 +163,7 @@ test('deliveries: refused tickets, receipts not filed yet, chunks of a hundred, 
   const h = await build(t, { push: { url: service.url, accessToken: null } });
   const { id: accountId } = h.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(PHONES.admin) as { id: number };
   const addDevice = h.db.prepare("INSERT INTO device_tokens (device_id, account_id, device_type, push_token, updated_at) VALUES (?, ?, 'android', ?, 0)");
-  const push = h.app.moravi.services.push;
-  const notifications = h.app.moravi.services.notifications;
+  const { push, notifications } = h.services;
 
   addDevice.run('a', accountId, token('gone'));
   addDevice.run('b', accountId, token('too-big'));
@@ -188,7 +187,7 @@ test('deliveries: refused tickets, receipts not filed yet, chunks of a hundred, 
 
   // The service cannot be reached: the notification is stored all the same.
   const unreachable = await build(t, { push: { url: 'http://127.0.0.1:9', accessToken: null } });
-  const stored = await unreachable.app.moravi.services.notifications.create(accountId, { title: 'Vẫn lưu', body: 'dù không gửi được' });
+  const stored = await unreachable.services.notifications.create(accountId, { title: 'Vẫn lưu', body: 'dù không gửi được' });
   const row = unreachable.db.prepare('SELECT title FROM notifications WHERE id = ?').get(stored.id) as { title: string } | undefined;
   assert.equal(row?.title, 'Vẫn lưu');
   assert.equal(stored.push.sent, 0);

@@ -32,6 +32,11 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    // Files that users sent: never sniffed into another type, never a page that runs or loads anything.
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+    },
   });
 
   app.get('/streams/:channel/:file', { schema: { params: streamParams } }, async (request, reply) => {
