@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { createdPlayers } from '@/test/fakeExpoVideo';
+import { testCameraDevice } from '@/test/fixtures';
 import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 import { settle, testQueryClient } from '@/test/queryCache';
 import { mountRoutes } from '@/test/routes';
@@ -15,15 +16,7 @@ const { net: api } = setupTests();
 
 const CAMERAS = 'GET /showroom/camera-library';
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data } });
-const device = {
-  id: 1,
-  name: 'Showroom Hà Nội',
-  image: 'https://x/cam.png',
-  channels: [
-    { id: 5, name: 'Cửa chính', live_url_hls: 'https://x/5.m3u8' },
-    { id: 6, name: 'Bãi xe', live_url_hls: '' },
-  ],
-};
+const device = testCameraDevice();
 
 let client = testQueryClient();
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { Linking, Text } from 'react-native';
 import { useNewsFilterStore } from '@/features/news';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { carouselProps } from '@/test/fakeCarousel';
+import { testCameraDevice } from '@/test/fixtures';
 import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 import { routeNamed, settle, testQueryClient } from '@/test/queryCache';
 import { mountRoutes } from '@/test/routes';
@@ -30,15 +31,7 @@ const GOOD = {
   showroom: { id: 1, logo: 'https://x/logo.png' },
   banner: { image: 'https://x/banner.png', source: 'https://moravi.vn/uu-dai' },
   brand: { id: 2, name: 'Sơn Moravi', logo: 'https://x/brand.png', source: null },
-  device: {
-    id: 1,
-    name: 'Showroom Hà Nội',
-    image: 'https://x/cam.png',
-    channels: [
-      { id: 5, name: 'Cửa chính', live_url_hls: 'https://x/5.m3u8' },
-      { id: 6, name: 'Bãi xe', live_url_hls: '' },
-    ],
-  },
+  device: testCameraDevice(),
   article: article(1),
 };
 
@@ -63,7 +56,7 @@ function answerAll(overrides: Partial<Record<keyof typeof ROUTES, FakeAnswer | (
   };
   for (const [name, route] of Object.entries(ROUTES)) {
     const answer = answers[name as keyof typeof ROUTES];
-    api.on(route, typeof answer === 'function' ? answer : answer);
+    api.on(route, answer);
   }
 }
 
