@@ -25,3 +25,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,
   addNotificationReceivedListener: () => ({ remove: () => undefined }),
 }));
+// expo-video's player is native only; the fake reports the statuses a test asks for.
+jest.mock('expo-video', () => require('./src/test/fakeExpoVideo'));
+// The carousel runs on worklets, which have no native side under jest.
+jest.mock('react-native-reanimated-carousel', () => require('./src/test/fakeCarousel'));

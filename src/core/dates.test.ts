@@ -1,4 +1,4 @@
-import { formatVietnameseDate } from './dates';
+import { formatPublishedAt, formatVietnameseDate } from './dates';
 
 describe('formatVietnameseDate', () => {
   it.each([
@@ -29,5 +29,26 @@ describe('formatVietnameseDate', () => {
     } finally {
       process.env.TZ = before;
     }
+  });
+});
+
+describe('formatPublishedAt', () => {
+  it.each([
+    ['2025-03-05 10:00:00', '5 Thg 3, 2025'],
+    ['2025-12-31T23:59:00', '31 Thg 12, 2025'],
+    ['2026-01-01', '1 Thg 1, 2026'],
+  ])('%s reads %s', (input, expected) => {
+    expect(formatPublishedAt(input)).toBe(expected);
+  });
+
+  it("takes the day of the phone's own zone, unlike the article page", () => {
+    const instant = '2025-12-31T17:30:00Z';
+    const local = new Date(instant);
+    expect(formatPublishedAt(instant)).toBe(`${local.getDate()} Thg ${local.getMonth() + 1}, ${local.getFullYear()}`);
+    expect(formatVietnameseDate(instant)).toBe('Thứ năm, 01/01/2026, 00:30');
+  });
+
+  it.each([[''], ['not a date'], [null], [undefined], [{}]])('%p gives the empty text', (input) => {
+    expect(formatPublishedAt(input)).toBe('');
   });
 });

@@ -25,3 +25,14 @@ export function formatVietnameseDate(value: unknown): string {
   const first = text.charAt(0);
   return first === 't' || first === 'c' ? first.toUpperCase() + text.slice(1) : text;
 }
+
+/**
+ * "5 Thg 3, 2025": the day and month without leading zeros and the year, in
+ * the phone's own time zone. A value the date library cannot read gives the
+ * empty text.
+ */
+export function formatPublishedAt(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.format('D [Thg] M, YYYY') : '';
+}

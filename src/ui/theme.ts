@@ -8,8 +8,10 @@ const palette = {
   blue700: '#0B4F9C',
   blue500: '#1E6FD0',
   blue100: '#E3EEFB',
-  orange500: '#C2410C',
-  orange100: '#FDEBD8',
+  orange700: '#C2410C',
+  orange800: '#9A3412',
+  orange900: '#7C2D12',
+  amber700: '#A16207',
   grey900: '#1F2328',
   grey700: '#4B5563',
   grey600: '#6B7280',
@@ -26,10 +28,12 @@ export const colors = {
   primary1: palette.blue700,
   /** Lighter brand blue: links, secondary accents. */
   primary2: palette.blue500,
-  /** Brand orange: highlights and badges; dark enough to carry white text and to read on white. */
-  secondary1: palette.orange500,
-  /** Pale orange: soft highlight backgrounds. */
-  secondary2: palette.orange100,
+  /** Brand orange: highlights and badges; dark enough to carry white text. */
+  secondary1: palette.orange700,
+  /** Deeper orange: a second badge shade under white text. */
+  secondary2: palette.orange800,
+  /** Deepest orange: a third badge shade under white text. */
+  secondary3: palette.orange900,
   /** Dark text on light surfaces. */
   base1: palette.grey900,
   /** Secondary text. */
@@ -53,3 +57,15 @@ export const colors = {
 } as const;
 
 export type ThemeColor = keyof typeof colors;
+
+/**
+ * Colour families by shade, for the places that name a colour that way (the
+ * news category badges). Every shade that carries white text reads at 4.5:1
+ * or better, and the grey pair is a light fill under dark text.
+ */
+export const shades = {
+  primary: { 1: colors.primary1, 2: colors.primary2 },
+  secondary: { 1: colors.secondary1, 2: colors.secondary2, 3: colors.secondary3 },
+  yellow: { 300: palette.amber700 },
+  gray: { 50: palette.grey100, 100: palette.grey700 },
+} as const;

@@ -9,8 +9,7 @@ import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, scale
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
-// The theme's pale secondary shade cannot carry a white glyph or a phone number on white; its strong shade can.
-const ACCENT = colors.secondary1;
+const ACCENT = colors.secondary2;
 const ok = [{ text: 'OK', style: 'default' as const }];
 
 /** Dials a hotline straight away: unlike a person row, there is no test first. */

@@ -1,9 +1,125 @@
-import { PendingScreen, Screen } from '@/features/shell';
+import { FontAwesome6, Ionicons } from '@expo/vector-icons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
+import { Screen } from '@/features/shell';
+import { ItemTitle } from '@/ui/display';
+import { responsiveFont, responsiveIcon, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+import { Typo } from '@/ui/Typo';
+
+import { BannerCarousel } from './BannerCarousel';
+import { CameraItemHome } from './CameraItemHome';
+import { ItemBrand, ItemBrandLoading } from './ItemBrand';
+import { ItemPartner, SkeletonPartner } from './ItemPartner';
+import { useHome } from './useHome';
+
+const titleIcon = (name: 'star' | 'image' | 'arrow-trend-up', color: string = colors.primary1) => (
+  <FontAwesome6 name={name} size={responsiveIcon(18)} color={color} solid />
+);
+
+/** The first tab: showroom logos, banners, brands, live cameras and the latest news. */
 export function Home() {
+  const h = useHome();
+  const logosLoading = h.isLoading || h.isRefreshing;
+  const brandsLoading = h.isLoadingBrand || h.isRefreshing;
+  const newsLoading = h.isLoadingNew || h.isRefreshing;
   return (
-    <Screen>
-      <PendingScreen title="Trang chủ" />
+    <Screen style={styles.screen}>
+      <ScrollView
+        testID="home-feed"
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={h.isRefreshing} onRefresh={h.refreshAll} colors={[colors.primary1]} tintColor={colors.primary1} />
+        }
+      >
+        {logosLoading ? (
+          <View style={styles.logoRow}>
+            <ItemBrandLoading index={0} />
+            <ItemBrandLoading index={1} />
+          </View>
+        ) : (
+          // Nothing in the strip takes the focus, so the strip itself does: a keyboard can scroll it.
+          <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.logoStrip}>
+            {(h.data?.data ?? []).map((showroom, index) => (
+              <ItemBrand key={showroom.id} item={showroom} index={index} />
+            ))}
+          </ScrollView>
+        )}
+
+        <BannerCarousel listBanner={h.listBanner?.data} isLoading={h.isLoadingBanner || h.isRefreshing} onOpen={h.openBanner} />
+
+        <ItemTitle title="Các sản phẩm sơn" iconLeft={titleIcon('star')} />
+        {brandsLoading ? (
+          <View style={styles.grid}>
+            <SkeletonPartner />
+            <SkeletonPartner />
+          </View>
+        ) : (
+          <View style={styles.grid}>
+            {(h.listBrand?.data ?? []).map((brand) => (
+              <ItemPartner key={brand.id} item={brand} onOpen={h.openBrand} />
+            ))}
+          </View>
+        )}
+
+        {h.listCamera ? (
+          <View testID="home-cameras">
+            <ItemTitle title="Thư viện Showroom" iconLeft={titleIcon('image')} />
+            {h.listCamera.data.map((device, index) => (
+              <CameraItemHome key={index} item={device} />
+            ))}
+          </View>
+        ) : null}
+
+        <ItemTitle
+          title="Tin tức mới nhất"
+          iconLeft={titleIcon('arrow-trend-up')}
+          iconRight={
+            <View style={styles.seeAll}>
+              <Pressable accessibilityRole="link" onPress={h.openAllNews} hitSlop={6}>
+                <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
+                  Xem tất cả
+                </Typo>
+              </Pressable>
+              <Ionicons name="arrow-forward" size={responsiveIcon(16)} color={colors.primary1} style={styles.seeAllArrow} />
+            </View>
+          }
+        />
+        <CategoryChips
+          categories={h.categories}
+          selected={h.selectedCategoryId}
+          onSelect={h.setFilter}
+          keyOf={(_category, index) => String(index)}
+        />
+        {newsLoading ? (
+          <ListPlaceholders count={3} height={verticalScale(120)} />
+        ) : (
+          <View style={styles.news}>
+            {h.listNew.map((article) => (
+              <ItemNews key={article.id} item={article} />
+            ))}
+          </View>
+        )}
+        <View style={styles.bottom} />
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  logoRow: { flexDirection: 'row', overflow: 'hidden', paddingTop: 16, paddingBottom: 6 },
+  logoStrip: { paddingTop: 16, paddingBottom: 6 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    rowGap: 16,
+  },
+  seeAll: { flexDirection: 'row', alignItems: 'center' },
+  seeAllArrow: { marginLeft: 4 },
+  news: { alignItems: 'center' },
+  bottom: { height: verticalScale(50) },
+});

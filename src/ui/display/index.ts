@@ -16,3 +16,4 @@ export {
 } from './ManageSaleItemComponent';
 export { coordinatePair, openMapWithLatLng, openWebsite } from './openLinks';
 export { SkeletonFade, type SkeletonFadeProps } from './SkeletonFade';
+export { CAROUSEL_ADVANCE_MS, CAROUSEL_SLIDE_MS, LoopCarousel, type LoopCarouselProps } from './LoopCarousel';

@@ -1,3 +1,3 @@
-import { CameraScreen } from '@/features/cameras/CameraScreen';
+import { CameraScreen } from '@/features/cameras';
 
 export default CameraScreen;

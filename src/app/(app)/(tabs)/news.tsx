@@ -1,3 +1,3 @@
-import { NewScreen } from '@/features/news/NewScreen';
+import { NewScreen } from '@/features/news';
 
 export default NewScreen;

@@ -1,3 +1,3 @@
-import { CameraDetails } from '@/features/cameras/CameraDetails';
+import { CameraDetails } from '@/features/cameras';
 
 export default CameraDetails;

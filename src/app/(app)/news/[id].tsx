@@ -1,3 +1,3 @@
-import { NewDetailsScren } from '@/features/news/NewDetailsScren';
+import { NewDetailsScren } from '@/features/news';
 
 export default NewDetailsScren;

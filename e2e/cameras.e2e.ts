@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { apiSignIn, shot, storeSignIn } from './support/app';
+import { expectAccessible } from './support/axe';
+import { DEMO, DEMO_PASSWORD } from './support/demo';
+import { expectVideoPlaying, liveViewPath, serverDemo } from './support/home';
+
+test.describe('live cameras', () => {
+  test('a signed-in customer sees every device and its channel tiles on the Showroom tab', async ({ page }) => {
+    const answer = await apiSignIn(page, DEMO.customer.phone, DEMO_PASSWORD);
+    await page.goto('/');
+    await storeSignIn(page, answer.token, answer.user);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Showroom' }).click();
+    await expect(page).toHaveURL(/\/camera$/);
+    await expect(page.getByText('DANH SÁCH LIVE SHOWROOM')).toBeVisible();
+    const list = page.getByTestId('showroom-list');
+    for (const name of ['SHOWROOM HÀ NỘI', 'SHOWROOM TP. HỒ CHÍ MINH', 'KHO THÀNH PHẨM BẮC NINH']) {
+      await expect(list.getByText(name, { exact: true })).toBeAttached();
+    }
+    await expect(list.getByRole('button', { name: /^Xem trực tiếp / })).toHaveCount(6);
+    await shot(page, 'showroom-tab');
+    await expectAccessible(page, 'Showroom tab');
+
+    await list.getByRole('button', { name: 'Xem trực tiếp Sảnh đón khách' }).click();
+    await expect(page.getByText('ID: 3', { exact: true })).toBeVisible();
+    await expectVideoPlaying(page);
+  });
+
+  test('a channel without a stream shows the no-address panel and plays nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('home-feed').getByRole('button', { name: 'Xem trực tiếp Bãi xe (đang bảo trì)' }).click();
+    await expect(page.getByText('Không có địa chỉ luồng phát')).toBeVisible();
+    await expect(page.getByText('ID: 6', { exact: true })).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(0);
+    await shot(page, 'live-no-stream');
+    await expectAccessible(page, 'live view without stream');
+  });
+
+  test('a failing stream shows the broken-signal layer, then plays again by itself', async ({ page, baseURL }) => {
+    serverDemo('stream-fail', '4');
+    try {
+      await page.goto(liveViewPath(baseURL!, 4));
+      await expect(page.getByText('ID: 4', { exact: true })).toBeVisible();
+      await expect(page.getByText('Tín hiệu Camera bị gián đoạn')).toBeVisible({ timeout: 20_000 });
+      await shot(page, 'live-broken');
+      await expectAccessible(page, 'live view, broken signal');
+    } finally {
+      serverDemo('stream-recover', '4');
+    }
+    await expect(page.getByText('Tín hiệu Camera bị gián đoạn')).toHaveCount(0, { timeout: 30_000 });
+    await expectVideoPlaying(page);
+    await shot(page, 'live-recovered');
+  });
+});

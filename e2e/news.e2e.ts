@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+
+import { shot } from './support/app';
+import { expectAccessible } from './support/axe';
+import { scrollUntilShown } from './support/home';
+
+/** The long date of the article page, in Vietnam's time, whatever zone the browser is in. */
+function vietnamDate(isoWithOffset: string): string {
+  const days = ['Chủ nhật', 'Thứ hai', 'Thứ ba', 'Thứ tư', 'Thứ năm', 'Thứ sáu', 'Thứ bảy'];
+  const at = new Date(new Date(isoWithOffset).getTime() + 7 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${days[at.getUTCDay()]}, ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}, ${two(at.getUTCHours())}:${two(at.getUTCMinutes())} (GMT+7)`;
+}
+
+test.describe('news', () => {
+  test('the news tab shows the featured news and pages to "Đã tải hết tin tức"', async ({ page, request }) => {
+    const all = (await (await request.get('/api/news/list?per_page=10&page=1')).json()) as { data: { meta: { total: number } } };
+    await page.goto('/news');
+    const list = page.getByTestId('news-list');
+    await expect(list.getByText('TIN NỔI BẬT')).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Tất cả', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(list.getByRole('button', { name: 'Đọc thêm' }).first()).toBeAttached();
+    await expect(list.getByTestId('news-card').first()).toBeVisible();
+    await shot(page, 'news-tab');
+    await expectAccessible(page, 'news tab');
+
+    await scrollUntilShown(list, list.getByText('Đã tải hết tin tức'), { steps: 80 });
+    await expect(list.getByTestId('news-card')).toHaveCount(all.data.meta.total);
+    await shot(page, 'news-end');
+  });
+
+  test('a category without news says so', async ({ page }) => {
+    await page.goto('/news');
+    const list = page.getByTestId('news-list');
+    const chip = list.getByRole('button', { name: 'Dự án tiêu biểu', exact: true });
+    await chip.scrollIntoViewIfNeeded();
+    await chip.click();
+    await expect(list.getByText('Chưa có tin tức nào')).toBeVisible();
+    await expect(list.getByText('Đã tải hết tin tức')).toHaveCount(0);
+    await shot(page, 'news-empty');
+  });
+
+  test.describe('in a browser set to another time zone', () => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    test('an article opened by its link shows its Vietnamese date with "(GMT+7)"', async ({ page, request }) => {
+      const answer = (await (await request.get('/api/news/29')).json()) as { data: { title: string; published_at: string } };
+      const expected = vietnamDate(answer.data.published_at);
+      expect(expected).toMatch(/^Thứ hai, .*, 00:30 \(GMT\+7\)$/);
+      await page.goto('/news/29');
+      const article = page.getByTestId('article');
+      await expect(article.getByText(answer.data.title)).toBeVisible();
+      await expect(article.getByTestId('article-date')).toHaveText(expected);
+      await expect(article.getByTestId('category-badge')).toHaveText('Khuyến mãi');
+      await shot(page, 'article-midnight');
+    });
+  });
+
+  test('an article body is drawn as the app\'s own text, headings and pictures included', async ({ page }) => {
+    await page.goto('/news/30');
+    const article = page.getByTestId('article');
+    await expect(article.getByText('Hướng dẫn sơn lại tường cũ từ A đến Z')).toBeVisible();
+    await expectAccessible(page, 'article');
+    const pictures = article.getByTestId('article-image').locator('img');
+    await expect(pictures).toHaveCount(2);
+    await pictures.first().scrollIntoViewIfNeeded();
+    const box = (await pictures.first().boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.round(box.width)).toBe(width - 32);
+    expect(Math.round(box.height)).toBe(Math.round((844 / 812) * 200));
+    // Nothing of the server's markup reaches the page as markup.
+    expect(await page.locator('ul, ol, li, script[src*="news"]').count()).toBe(0);
+    await shot(page, 'article-rich');
+    await scrollUntilShown(article, pictures.nth(1));
+    await shot(page, 'article-rich-2');
+  });
+
+  test('an article without category shows an empty badge', async ({ page }) => {
+    await page.goto('/news/28');
+    const article = page.getByTestId('article');
+    await expect(article.getByTestId('article-date')).toContainText('(GMT+7)');
+    await expect(article.getByTestId('category-badge')).toHaveText('');
+    await shot(page, 'article-no-category');
+  });
+});

@@ -1,0 +1,3 @@
+export { CameraDetails } from './CameraDetails';
+export { CameraScreen } from './CameraScreen';
+export { ItemShowRoom, TILE_HEIGHT, TILE_WIDTH, channelTileLabel } from './ItemShowRoom';

@@ -1,0 +1,2 @@
+export { Home } from './Home';
+export { HOME_NEWS_COUNT, useHome } from './useHome';

@@ -1,0 +1,95 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NewsSummary } from '@contract/records';
+import type { NewsCategoryId } from '@/services/newsApi';
+import { ItemTitle, LoopCarousel, SkeletonFade } from '@/ui/display';
+import { isPad, moderateScale, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
+
+import { FEATURED_HEIGHT, ItemFeaturedNews } from './ItemFeaturedNews';
+import { ItemFilterNews } from './ItemFilterNews';
+import type { NewsFilterCategory } from './useNews';
+
+export interface NewsListHeaderProps {
+  featuredNews: NewsSummary[];
+  categories: NewsFilterCategory[];
+  selectedFilter: NewsCategoryId;
+  onSelectFilter: (id: NewsCategoryId) => void;
+  isLoadingFeatured: boolean;
+}
+
+/** A horizontal strip of category chips; the one whose id equals `selected` exactly is active. */
+export function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+  keyOf,
+}: {
+  categories: NewsFilterCategory[];
+  selected: NewsCategoryId;
+  onSelect: (id: NewsCategoryId) => void;
+  keyOf: (category: NewsFilterCategory, index: number) => string;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+      {categories.map((category, index) => (
+        <ItemFilterNews
+          key={keyOf(category, index)}
+          item={category}
+          index={index}
+          active={category.id === selected}
+          onPress={() => onSelect(category.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Above the news tab's list: the featured carousel, the category chips and the list's title. */
+export function NewsListHeader({
+  featuredNews,
+  categories,
+  selectedFilter,
+  onSelectFilter,
+  isLoadingFeatured,
+}: NewsListHeaderProps) {
+  const hasFeatured = featuredNews.length > 0;
+  return (
+    <View>
+      {hasFeatured ? <ItemTitle title="Tin nổi bật" /> : null}
+      {isLoadingFeatured ? (
+        <View style={styles.featuredPlaceholder}>
+          <SkeletonFade width={SCREEN.width - 32} height={FEATURED_HEIGHT} borderRadius={moderateScale(20)} />
+        </View>
+      ) : hasFeatured ? (
+        <LoopCarousel
+          testID="featured-carousel"
+          data={featuredNews}
+          width={SCREEN.width}
+          height={FEATURED_HEIGHT}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={(item) => <ItemFeaturedNews item={item} />}
+        />
+      ) : null}
+      {isLoadingFeatured ? null : (
+        <View style={styles.chipBox}>
+          <CategoryChips
+            categories={categories}
+            selected={selectedFilter}
+            onSelect={onSelectFilter}
+            keyOf={(category) => String(category.id)}
+          />
+        </View>
+      )}
+      <View style={styles.otherTitle}>
+        <ItemTitle title="Tin tức khác" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  featuredPlaceholder: { alignItems: 'center', marginVertical: responsiveSpacing(16) },
+  chipBox: { height: verticalScale(isPad ? 90 : 60) },
+  chipRow: { paddingTop: responsiveSpacing(12), paddingBottom: responsiveSpacing(4), paddingRight: responsiveSpacing(16) },
+  otherTitle: { marginTop: -responsiveSpacing(16) },
+});
