@@ -77,6 +77,14 @@ export function readRecord<T>(value: unknown, readItem: (record: UnknownRecord) 
   return isRecord(value) ? readItem(value) : null;
 }
 
+/** A record that needs a usable `id`; without one it cannot be shown or keyed and reads as null. */
+export function readRecordWithId<T>(value: unknown, readItem: (record: UnknownRecord, id: number) => T | null): T | null {
+  return readRecord(value, (record) => {
+    const id = readId(record.id);
+    return id === null ? null : readItem(record, id);
+  });
+}
+
 /** Paging block; null when absent or when its page numbers are unusable. */
 export function readPageMeta(value: unknown): PageMeta | null {
   if (!isRecord(value)) return null;
