@@ -1,10 +1,92 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The layers of src/, top to bottom. A layer may import the layers below it,
+ * skipping as many as it likes, never one above it nor one beside it.
+ */
+const LAYERS = [['app'], ['features'], ['services', 'ui'], ['core'], ['platform']];
+
+const dir = (name) => `./src/${name}`;
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((rank, index) => {
+    const above = LAYERS.slice(0, index).flat();
+    for (const layer of rank) {
+      const beside = rank.filter((other) => other !== layer);
+      const from = [...above, ...beside];
+      if (from.length === 0) continue;
+      zones.push({
+        target: dir(layer),
+        from: from.map(dir),
+        message: `src/${layer} may import only the layers below it (app → features → services, ui → core → platform).`,
+      });
+    }
+  });
+  return zones;
+}
+
+/** A feature reaches another feature only through that feature's index. */
+function featureZones() {
+  const root = path.join(__dirname, 'src', 'features');
+  const features = fs
+    .readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  return features.map((feature) => ({
+    target: dir(`features/${feature}`),
+    from: dir('features'),
+    except: [
+      `./${feature}`,
+      ...features.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/index.tsx`]),
+    ],
+    message: `Another feature is reached through its index: import '@/features/<name>', not its files.`,
+  }));
+}
+
+const sharedZones = [
+  ...layerZones(),
+  ...featureZones(),
+  // The wire records are shared with the server, so they import nothing of the app.
+  { target: './contract', from: './src', message: 'contract/ is shared with the server and imports nothing of src/.' },
+];
+
+const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      // Modules that import each other, types included, are one module in two files.
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...sharedZones,
+            { target: ['./src', './contract'], from: './src/test', message: 'The test helpers are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests keep to the layers of the code they test; the helpers in src/test are theirs.
+    files: TEST_FILES,
+    ignores: ['src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: sharedZones }],
+    },
   },
 ]);

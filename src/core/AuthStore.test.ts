@@ -1,28 +1,22 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
+
+import { testUser } from '@/test/fixtures';
 
 import { AuthStore } from './AuthStore';
 import { SecureStorage, Storage, StorageKey } from './storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from './types';
 
-const user: User = {
+const { stores: mockStores } = setupTests();
+
+const user = testUser({
   id: 7,
   name: 'Nguyễn Văn An',
   email: 'an@example.vn',
   phone: '0912345678',
-  avatar: null,
-  role: UserRole.CTV,
   sale: { id: 3, name: 'Trần Thị Bình', phone: '0987654321' },
   joined_at: '2025-03-01T08:00:00Z',
   extra_field: { kept: true },
-};
-
-const initial = AuthStore.getState();
-
-beforeEach(() => {
-  mockStores.reset();
-  AuthStore.setState(initial, true);
 });
 
 const stateOf = () => {

@@ -1,7 +1,8 @@
 import { create } from 'zustand';
 
-import { SecureStorage, Storage, StorageKey } from './storage';
 import type { SignInAnswer, User } from '@contract/records';
+
+import { SecureStorage, Storage, StorageKey } from './storage';
 import { AuthStatus } from './types';
 
 export interface AuthState {

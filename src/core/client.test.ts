@@ -6,10 +6,10 @@ import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { useAuthStore } from './AuthStore';
 import { client, MESSAGE_FALLBACK, MESSAGE_NOT_SENT, MESSAGE_NO_ANSWER, toErrorAPIServer } from './client';
 import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
+import { failureText } from './failureText';
 import { BackendURL, HTTPStatus } from './settings';
 import { SecureStorage, StorageKey } from './storage';
 import { AuthStatus } from './types';
-import { errorToastMessage } from './useErrorToast';
 
 // The keystore itself is the native edge: keep its entries in memory.
 jest.mock('expo-secure-store', () => {
@@ -248,7 +248,7 @@ describe('failure mapping', () => {
     // The failed answer itself stays available to callers that read the body.
     expect(error.rawError?.status).toBe(row.answer.status);
     if (row.answer.body?.startsWith('{')) expect(error.rawError?.data).toEqual(JSON.parse(row.answer.body));
-    expect(errorToastMessage(error)).toBe(row.toast);
+    expect(failureText(error)).toBe(row.toast);
   });
 
   it.each([

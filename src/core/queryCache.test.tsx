@@ -1,4 +1,3 @@
-import type { Page } from '@contract/answers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import {
@@ -12,6 +11,8 @@ import {
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import type { Page } from '@contract/answers';
 
 import { getNextPageParam, pagedReadOptions } from './paging';
 import { queryClient, STALE_TIME } from './queryClient';

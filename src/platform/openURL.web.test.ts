@@ -1,8 +1,5 @@
 import { Linking } from 'react-native';
 
-import { settings } from '@/core/settings';
-import { openMapWithLatLng } from '@/ui/display/openLinks';
-
 import { canOpen, openURL } from './openURL';
 
 const open = jest.spyOn(Linking, 'openURL');
@@ -27,12 +24,5 @@ describe('URL opener (browser)', () => {
     expect(open).not.toHaveBeenCalled();
     await openURL('tel:0901234567');
     expect(open).toHaveBeenCalledWith('tel:0901234567');
-  });
-
-  it('sends a map position to the web map search', async () => {
-    await openMapWithLatLng(20.5, 105.8);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(`${settings.webMapSearchURL}20.5,105.8`);
-    expect(settings.webMapSearchURL).toMatch(/\/maps\/search\/\?api=1&query=$/);
   });
 });

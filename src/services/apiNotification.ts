@@ -14,15 +14,13 @@ import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME, queryClient as sharedClient } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
 
-/**
- * The registration of this installation for push. The push token travels
- * under the field name the server's device-token endpoint expects for the
- * push service in use, so that field is not fixed here.
- */
-export type DeviceTokenBody = {
+/** The registration of this installation for push. */
+export interface DeviceTokenBody {
   device_type: string;
   device_id: string;
-} & Record<string, string>;
+  /** The token Expo's push service issued for this installation, the service the server sends through. */
+  expo_push_token: string;
+}
 
 export const apiNotification = {
   async registerDeviceToken(body: DeviceTokenBody): Promise<ApiAnswer<unknown>> {

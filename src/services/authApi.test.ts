@@ -1,16 +1,11 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
+
 import { isErrorAPIServer } from '@/core/ErrorAPIServer';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { authApi } from './authApi';
 
-const net = installFakeNetwork();
-afterAll(() => net.restore());
-beforeEach(() => {
-  net.reset();
-  mockStores.reset();
-});
+const { net } = setupTests();
 
 describe('authApi on "/auth/edit-profile"', () => {
   // Callers often hold whole form records; only the request's own fields may leave,

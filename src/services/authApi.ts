@@ -1,8 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { client } from '@/core/client';
 import type { ApiAnswer } from '@contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
+
+import { client } from '@/core/client';
 
 export interface RegisterBody {
   name: string;

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 // The pictures are drawn by scripts/make-images.mjs; run it again after
 // changing a drawing. Metro resolves each require to a bundled asset.
 
-/** The app's own pictures. Only the first three are shown by a screen today. */
+/** The app's own pictures, under the names the screens use. */
 export const Images = {
   ImageLogo: require('../../assets/theme_image/image_logo.png'),
   ImagePreson: require('../../assets/theme_image/image_preson.jpg'),

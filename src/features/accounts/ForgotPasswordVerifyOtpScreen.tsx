@@ -10,7 +10,7 @@ import { SCREEN, responsiveFont, responsiveSpacing, scale, verticalScale } from 
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
-import { RecoveryFrame, recoveryStyles } from './ForgotPasswordScreen';
+import { RecoveryFrame, recoveryStyles } from './RecoveryFrame';
 import { useForgotPasswordVerifyOtp } from './useForgotPasswordVerifyOtp';
 
 const OTP_DIGITS = 6;

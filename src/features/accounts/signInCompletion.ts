@@ -1,9 +1,17 @@
 import type { ImperativeRouter } from 'expo-router';
 
-import { AuthStore } from '@/core/AuthStore';
 import { UserRole, type SignInAnswer, type User } from '@contract/records';
 
+import { AuthStore } from '@/core/AuthStore';
+
 export const REFERRAL_CODE_ROUTE = '/referral-code-screen';
+
+/** Whether an answer's `data` is a sign-in: a non-empty token and a user record. */
+export function isSignInAnswer(data: unknown): data is SignInAnswer {
+  if (typeof data !== 'object' || data === null) return false;
+  const { token, user } = data as Partial<SignInAnswer>;
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
+}
 
 /**
  * Whether a sign-in answer for this user completes the sign-in. A customer
@@ -15,33 +23,44 @@ export function isSignInComplete(user: Pick<User, 'role' | 'sale'>): boolean {
   return saleId !== undefined && saleId !== null && saleId !== '';
 }
 
-interface FinishOptions {
+interface CompleteOptions {
   syncAuth: () => Promise<void>;
-  router: Pick<ImperativeRouter, 'push'>;
-  /** Whether a completed sign-in also ends with `clearTokenTemp`. */
-  clearTempAfterLogin: boolean;
+  /** Whether the sign-in ends with `clearTokenTemp`; the Apple sign-in holds no temporary token. */
+  clearTokenTemp?: boolean;
 }
 
 /**
- * Applies the completion rule to a sign-in answer, each step waiting for the
- * one before, so the cache is emptied only once the new sign-in is stored.
- * An answer without a user record is a failure of the exchange.
+ * The one way a sign-in completes: `login`, then `syncAuth`, then
+ * `clearTokenTemp`, each step waiting for the one before, so the cache is
+ * emptied only once the new sign-in is stored. A failure of `login` stops
+ * it and reaches the caller.
  */
-export async function finishSignIn(
-  answer: SignInAnswer | null | undefined,
-  { syncAuth, router, clearTempAfterLogin }: FinishOptions,
+export async function completeSignIn(
+  answer: SignInAnswer,
+  { syncAuth, clearTokenTemp = true }: CompleteOptions,
 ): Promise<void> {
-  if (!answer || typeof answer.token !== 'string' || answer.token === '' || !answer.user) {
-    throw new Error('The sign-in answer has no token or user');
-  }
-  const store = AuthStore.getState();
+  await AuthStore.getState().login(answer);
+  await syncAuth();
+  if (clearTokenTemp) await AuthStore.getState().clearTokenTemp();
+}
+
+interface FinishOptions extends CompleteOptions {
+  router: Pick<ImperativeRouter, 'push'>;
+}
+
+/**
+ * Applies the completion rule to the `data` of a Zalo or Apple sign-in
+ * answer: a complete sign-in completes; a customer without a sales employee
+ * keeps only the token and goes on to the referral-code screen. An answer
+ * without a token or user record is a failure of the exchange.
+ */
+export async function finishSignIn(answer: unknown, { router, ...options }: FinishOptions): Promise<void> {
+  if (!isSignInAnswer(answer)) throw new Error('The sign-in answer has no token or user');
   if (isSignInComplete(answer.user)) {
-    await store.login(answer);
-    await syncAuth();
-    if (clearTempAfterLogin) await AuthStore.getState().clearTokenTemp();
+    await completeSignIn(answer, options);
     return;
   }
-  await store.setToken(answer.token);
+  await AuthStore.getState().setToken(answer.token);
   await AuthStore.getState().clearTokenTemp();
   router.push(REFERRAL_CODE_ROUTE);
 }

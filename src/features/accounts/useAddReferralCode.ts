@@ -4,9 +4,11 @@ import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
 import { AuthStore } from '@/core/AuthStore';
-import { useErrorToast } from '@/core/useErrorToast';
 import { useSyncAuth } from '@/core/useSyncAuth';
 import { useAddReferralCodeMutation } from '@/services/authApi';
+import { useErrorToast } from '@/ui/toast';
+
+import { completeSignIn } from './signInCompletion';
 
 export const referralCodeSchema = z.object({
   referral_code: z.string().refine((code) => code.trim().length >= 1, 'Vui lòng nhập mã giới thiệu'),
@@ -39,9 +41,7 @@ export function useAddReferralCode() {
         const body = await addReferralCode(normalizeReferralCode(values.referral_code));
         const user = body.data?.user;
         if (!user) throw new Error('The answer has no user record');
-        await AuthStore.getState().login({ token, user });
-        await syncAuth();
-        await AuthStore.getState().clearTokenTemp();
+        await completeSignIn({ token, user }, { syncAuth });
       } catch (error) {
         showError(error);
       }

@@ -62,7 +62,7 @@ export function useAuthApple() {
     }
     try {
       const body = await authenticate(appleRequestBody(credential, credential.identityToken));
-      await finishSignIn(body.data, { syncAuth, router, clearTempAfterLogin: false });
+      await finishSignIn(body.data, { syncAuth, router, clearTokenTemp: false });
     } catch {
       showError({ message: MESSAGE_APPLE_FAILED });
     }

@@ -70,7 +70,7 @@ export function useAuthZalo() {
         const body = await verifyToken({ token, deeplink: deeplink.current });
         answered = true;
         exchanged.current.add(token);
-        await finishSignIn(body.data, { syncAuth, router, clearTempAfterLogin: true });
+        await finishSignIn(body.data, { syncAuth, router });
       } catch {
         if (!answered && exchanged.current.has(token)) return;
         showAlert(ALERT_VERIFY_TITLE, ALERT_RETRY_MESSAGE);
@@ -90,6 +90,7 @@ export function useAuthZalo() {
     const held = tokenTemp;
     const pending = new Set<ReturnType<typeof setTimeout>>();
     const unsubscribe = subscribeLinkEvents(() => {
+      // On purpose: no temporary token survives a cold start, so a return begun before one is dropped.
       if (!held) return;
       const timer = setTimeout(() => {
         pending.delete(timer);

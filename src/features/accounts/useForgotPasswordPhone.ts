@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { recordMessage, serverMessage } from '@/core/failureText';
 import { useForgotPasswordMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
 import { forgotPasswordPhoneSchema, type ForgotPasswordPhoneForm } from './schemas';
-import { recordMessage, serverBodyMessage } from './useVerifyOtp';
 
 export const MESSAGE_CODE_SENT = 'Đã gửi mã OTP';
 export const MESSAGE_SEND_FAILED = 'Gửi OTP thất bại';
@@ -33,7 +33,7 @@ export function useForgotPasswordPhone() {
       try {
         ({ data } = await sendCode(phone));
       } catch (error) {
-        const text = recordMessage(error) ?? serverBodyMessage(error) ?? MESSAGE_SEND_FAILED;
+        const text = recordMessage(error) ?? serverMessage(error) ?? MESSAGE_SEND_FAILED;
         if (text === MESSAGE_CODE_ALREADY_SENT) toCodeStep();
         else toast.error({ message: text });
         return;

@@ -3,11 +3,12 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { recordMessage } from '@/core/failureText';
 import { useForgotPasswordVerifyOtpMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
 import { verifyOtpSchema, type VerifyOtpForm } from './schemas';
-import { MESSAGE_VERIFY_FAILED, recordMessage } from './useVerifyOtp';
+import { MESSAGE_VERIFY_FAILED } from './useVerifyOtp';
 
 /** Step 2 of password recovery: trade the code for a reset token. */
 export function useForgotPasswordVerifyOtp(phone: string | undefined) {

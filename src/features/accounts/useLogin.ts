@@ -3,24 +3,19 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useAuthStore } from '@/core/AuthStore';
 import type { ApiAnswer } from '@contract/answers';
 import type { SignInAnswer } from '@contract/records';
-import { useErrorToast } from '@/core/useErrorToast';
+
+import { thrownMessage } from '@/core/failureText';
 import { useSyncAuth } from '@/core/useSyncAuth';
 import { useLoginMutation, useZaloLoginMutation, type ZaloAuthenticateBody } from '@/services/authApi';
-import { useToast } from '@/ui/toast';
+import { useErrorToast, useToast } from '@/ui/toast';
 
 import { loginSchema, type LoginForm } from './schemas';
+import { completeSignIn, isSignInAnswer } from './signInCompletion';
 
 export const MESSAGE_LOGIN_SUCCESS = 'Đăng nhập thành công';
 export const MESSAGE_LOGIN_FAILED = 'Đăng nhập thất bại';
-
-function isSignInAnswer(data: unknown): data is SignInAnswer {
-  if (typeof data !== 'object' || data === null) return false;
-  const { token, user } = data as Partial<SignInAnswer>;
-  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
-}
 
 /** Phone sign-in, and the second sign-in path through "/auth/zalo-authenticate". */
 export function useLogin() {
@@ -28,8 +23,6 @@ export function useLogin() {
   const toast = useToast();
   const showErrorToast = useErrorToast();
   const syncAuth = useSyncAuth();
-  const login = useAuthStore((s) => s.login);
-  const clearTokenTemp = useAuthStore((s) => s.clearTokenTemp);
   const { mutateAsync: sendLogin, isPending: isLoading } = useLoginMutation();
   const { mutateAsync: sendZalo, isPending: isZaloLoading } = useZaloLoginMutation();
 
@@ -38,24 +31,21 @@ export function useLogin() {
     defaultValues: { phone: '', password: '' },
   });
 
-  const completeSignIn = useCallback(
+  // Phone sign-in lets every account in at once: the referral-code rule is not applied here.
+  const signIn = useCallback(
     async (answer: ApiAnswer<SignInAnswer>) => {
       try {
         // An answer without a token must not count as a sign-in.
         if (!isSignInAnswer(answer?.data)) throw new Error(MESSAGE_LOGIN_FAILED);
-        await login(answer.data);
+        await completeSignIn(answer.data, { syncAuth });
       } catch (error) {
-        const text = error instanceof Error && error.message ? error.message : MESSAGE_LOGIN_FAILED;
-        toast.error({ message: text });
+        toast.error({ message: thrownMessage(error) ?? MESSAGE_LOGIN_FAILED });
         return;
       }
-      // The cache still holds what the guest saw; the account's own reads replace it.
-      await syncAuth();
-      await clearTokenTemp();
       toast.success({ message: MESSAGE_LOGIN_SUCCESS });
       router.replace('/(app)/(tabs)/home');
     },
-    [login, syncAuth, clearTokenTemp, toast, router],
+    [syncAuth, toast, router],
   );
 
   const submit = useCallback(
@@ -67,9 +57,9 @@ export function useLogin() {
         showErrorToast(error);
         return;
       }
-      await completeSignIn(answer);
+      await signIn(answer);
     },
-    [sendLogin, showErrorToast, completeSignIn],
+    [sendLogin, showErrorToast, signIn],
   );
 
   const zaloLogin = useCallback(
@@ -81,9 +71,9 @@ export function useLogin() {
         showErrorToast(error);
         return;
       }
-      await completeSignIn(answer);
+      await signIn(answer);
     },
-    [sendZalo, showErrorToast, completeSignIn],
+    [sendZalo, showErrorToast, signIn],
   );
 
   return { form, submit, isLoading, zaloLogin, isZaloLoading };

@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useErrorToast } from '@/core/useErrorToast';
 import { useRegisterMutation } from '@/services/authApi';
-import { useToast } from '@/ui/toast';
+import { useErrorToast, useToast } from '@/ui/toast';
 
 import { registerSchema, type RegisterForm } from './schemas';
 

@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { recordMessage, serverMessage } from '@/core/failureText';
 import { useResetPasswordMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
 import { resetPasswordSchema, type ResetPasswordForm } from './schemas';
-import { recordMessage, serverBodyMessage } from './useVerifyOtp';
 
 export const MESSAGE_RESET_SUCCESS = 'Đặt lại mật khẩu thành công';
 export const MESSAGE_RESET_FAILED = 'Đặt lại mật khẩu thất bại';
@@ -35,7 +35,7 @@ export function useResetPassword(phone: string | undefined, token: string | unde
           password_confirmation: values.password_confirmation,
         }));
       } catch (error) {
-        toast.error({ message: recordMessage(error) ?? serverBodyMessage(error) ?? MESSAGE_RESET_FAILED });
+        toast.error({ message: recordMessage(error) ?? serverMessage(error) ?? MESSAGE_RESET_FAILED });
         return;
       }
       toast.success({ message: typeof message === 'string' && message !== '' ? message : MESSAGE_RESET_SUCCESS });

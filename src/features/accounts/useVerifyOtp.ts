@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { isErrorAPIServer } from '@/core/ErrorAPIServer';
+import { serverMessage } from '@/core/failureText';
 import { useResendOtpMutation, useVerifyOtpMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
@@ -14,16 +14,6 @@ export const MESSAGE_VERIFY_FAILED = 'Xác thực OTP thất bại';
 export const MESSAGE_RESEND_FAILED = 'Gửi OTP thất bại';
 
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
-/** `message` of a failed answer's own body, when the server sent one. */
-export function serverBodyMessage(error: unknown): string | null {
-  return isErrorAPIServer(error) ? nonEmpty(error.rawError?.data?.message) : null;
-}
-
-/** `message` of the error record (the client's text when no answer came). */
-export function recordMessage(error: unknown): string | null {
-  return isErrorAPIServer(error) ? nonEmpty(error.message) : null;
-}
 
 /** The code step of registration, with its resend countdown. */
 export function useVerifyOtp(phone: string) {
@@ -55,7 +45,7 @@ export function useVerifyOtp(phone: string) {
         ({ message } = await sendVerify({ phone: values.phone, otp: values.otp }));
       } catch (error) {
         form.setValue('otp', '');
-        toast.error({ message: serverBodyMessage(error) ?? MESSAGE_VERIFY_FAILED });
+        toast.error({ message: serverMessage(error) ?? MESSAGE_VERIFY_FAILED });
         return;
       }
       const text = nonEmpty(message);
@@ -70,7 +60,7 @@ export function useVerifyOtp(phone: string) {
     try {
       ({ data } = await sendResend(phone));
     } catch (error) {
-      toast.error({ message: serverBodyMessage(error) ?? MESSAGE_RESEND_FAILED });
+      toast.error({ message: serverMessage(error) ?? MESSAGE_RESEND_FAILED });
       return;
     }
     const text = nonEmpty(data);

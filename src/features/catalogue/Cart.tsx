@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import type { CartLineRead } from '@/services/cartApi';
 import { CustomButton } from '@/ui/form';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
@@ -32,8 +32,7 @@ export function Cart() {
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
   return (
-    <View style={styles.page}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.page}>
       {c.isLoading || c.isRefetching ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.primary1} accessibilityLabel="Đang tải" />
@@ -63,7 +62,7 @@ export function Cart() {
           <CustomButton title="ĐẶT HÀNG & NHẬN BÁO GIÁ" onPress={c.handleOder} width={SCREEN.width - scale(32)} />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

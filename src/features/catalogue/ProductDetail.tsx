@@ -4,7 +4,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { BoxShadow, SkeletonFade } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -79,8 +79,7 @@ export function ProductDetail() {
   const product = d.product;
 
   return (
-    <View style={styles.page}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false} style={styles.page}>
       <ScrollView
         contentContainerStyle={{ paddingBottom: BAR_SPACE + bottom }}
         refreshControl={<RefreshControl refreshing={d.isRefetching} onRefresh={onRefresh} />}
@@ -166,7 +165,7 @@ export function ProductDetail() {
         </View>
       )}
       <ModalAddToCart visible={d.modalAddToCart} onClose={closeAddToCart} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ProductSummary } from '@contract/records';
-import { HeaderApp } from '@/features/shell/HeaderApp';
+import { Screen } from '@/features/shell';
 import { responsiveFont, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -51,8 +51,7 @@ export function ProductScreen() {
   const cells: Cell[] = p.isLoading ? PLACEHOLDERS : p.products.map((product) => ({ kind: 'product', product }));
 
   return (
-    <View style={styles.page}>
-      <HeaderApp showCart showNotification={false} />
+    <Screen showCart showNotification={false} style={styles.page}>
       <FlatList
         data={cells}
         keyExtractor={keyOf}
@@ -91,7 +90,7 @@ export function ProductScreen() {
       />
       <ModalFilterProduct visible={filterShown} onClose={closeFilter} onApply={p.handleApplyModalFilter} />
       <ModalAddToCart visible={p.modalAddToCart} onClose={closeAddToCart} />
-    </View>
+    </Screen>
   );
 }
 

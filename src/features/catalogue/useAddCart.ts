@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { queryKeys } from '@/core/queryKeys';
-import { useErrorToast } from '@/core/useErrorToast';
+
 import { useAddCartMutation } from '@/services/cartApi';
-import { useToast } from '@/ui/toast';
+import { useErrorToast, useToast } from '@/ui/toast';
 
 import { INITIAL_QUANTITY, useAddToCartStore } from './useAddToCartStore';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useErrorToast } from '@/core/useErrorToast';
+
 import { showAlert } from '@/platform/alert';
 import {
   useGetCartQuery,
@@ -9,8 +9,8 @@ import {
   useRemoveCartMutation,
   type CartLineRead,
 } from '@/services/cartApi';
-import { useCheckAuth } from '@/features/shell/useCheckAuth';
-import { useToast } from '@/ui/toast';
+import { useCheckAuth } from '@/features/shell';
+import { useErrorToast, useToast } from '@/ui/toast';
 
 export const CONFIRM_REMOVE_TITLE = 'Xác nhận';
 export const CONFIRM_REMOVE_MESSAGE = 'Bạn có chắc muốn xóa sản phẩm này khỏi giỏ hàng không?';

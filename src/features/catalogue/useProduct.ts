@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useCheckAuthToRedirect } from '@/features/shell/useCheckAuth';
+import { useCheckAuthToRedirect } from '@/features/shell';
 import { PRODUCT_PAGE_SIZE, invalidateProductLists, useBrandsQuery, useProductsInfiniteQuery } from '@/services/homeApi';
 
 import { buildProductParams } from './buildProductParams';

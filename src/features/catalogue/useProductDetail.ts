@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { ColorChartURL } from '@/core/settings';
-import { useCheckAuthToRedirect } from '@/features/shell/useCheckAuth';
+import { useCheckAuthToRedirect } from '@/features/shell';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/openURL';
 import { invalidateProductLists, useProductDetailsQuery } from '@/services/homeApi';

@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { HeaderApp } from '@/features/shell/HeaderApp';
-import { PendingScreen } from '@/features/shell/PendingScreen';
+import { PendingScreen, Screen } from '@/features/shell';
 
 export function Contact() {
   return (
-    <View style={{ flex: 1 }}>
-      <HeaderApp />
+    <Screen>
       <PendingScreen title="Liên hệ" />
-    </View>
+    </Screen>
   );
 }

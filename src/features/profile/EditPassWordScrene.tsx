@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { HeaderApp } from '@/features/shell/HeaderApp';
-import { PendingScreen } from '@/features/shell/PendingScreen';
+import { PendingScreen, Screen } from '@/features/shell';
 
 export function EditPassWordScrene() {
   return (
-    <View style={{ flex: 1 }}>
-      <HeaderApp showProfile={false} />
+    <Screen showProfile={false}>
       <PendingScreen title="Đổi mật khẩu" />
-    </View>
+    </Screen>
   );
 }

@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/features/shell/PendingScreen';
+import { PendingScreen, Screen } from '@/features/shell';
 
 export function TakePictureScreen() {
-  return <PendingScreen title="Chụp ảnh đại diện" />;
+  return (
+    <Screen header={false}>
+      <PendingScreen title="Chụp ảnh đại diện" />
+    </Screen>
+  );
 }

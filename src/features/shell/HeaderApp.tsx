@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/core/AuthStore';
 import { UserRole, type User } from '@contract/records';
+
+import { useAuthStore } from '@/core/AuthStore';
 import { ROLE_LABEL } from '@/core/types';
 import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
 import { Images } from '@/ui/images';

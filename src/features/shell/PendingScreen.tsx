@@ -4,7 +4,7 @@ import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 import { responsiveFont, scale } from '@/ui/scale';
 
-/** A screen whose content has not been built yet: its title on a plain page. */
+/** The content of a screen not built yet, inside its `Screen`: its title on a plain page. */
 export function PendingScreen({ title }: { title: string }) {
   return (
     <View style={styles.container}>

@@ -7,7 +7,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
-import { AlertHost } from '@/platform/alert';
+import { AlertHost } from '@/ui/dialog/AlertHost';
 // Loaded at start: in the browser a tab that returns from the Zalo page hands
 // the return to the waiting tab before anything is drawn.
 import '@/platform/links';

@@ -3,7 +3,7 @@ import { Tabs, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { useProductStore } from '@/features/catalogue/useProductStore';
+import { useProductStore } from '@/features/catalogue';
 import { isPad, responsiveFont } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';

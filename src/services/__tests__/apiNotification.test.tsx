@@ -1,12 +1,12 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
-import type { NotificationRecord } from '@contract/records';
+import { setupTests } from '@/test/setup';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { NotificationRecord } from '@contract/records';
+
 import { queryKeys } from '@/core/queryKeys';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import {
   apiNotification,
@@ -17,8 +17,7 @@ import {
   useUnreadCountNotificationQuery,
 } from '../apiNotification';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api } = setupTests();
 
 const LIST = 'GET /notification/list';
 const UNREAD = 'GET /notification/unread-count';
@@ -36,8 +35,6 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 beforeEach(() => {
-  api.reset();
-  mockStores.reset();
   client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
 });
 afterEach(() => client.clear());

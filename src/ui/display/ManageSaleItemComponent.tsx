@@ -4,8 +4,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '@/core/settings';
 import type { UserContact } from '@contract/records';
+
+import { settings } from '@/core/settings';
 import { showAlert } from '@/platform/alert';
 import { canOpen, openURL } from '@/platform/openURL';
 

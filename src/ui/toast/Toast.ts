@@ -1,4 +1,4 @@
-import type { IconFamily } from './icons';
+import type { IconFamily } from './iconFamilies';
 import type { ToastIcon, ToastManagerHandle, ToastPosition, ToastShowParams } from './types';
 
 let manager: ToastManagerHandle | null = null;

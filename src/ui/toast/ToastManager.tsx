@@ -14,7 +14,7 @@ import {
 
 import { BaseToast } from './BaseToast';
 import { themeColors } from './colors';
-import type { IconFamily } from './icons';
+import type { IconFamily } from './iconFamilies';
 import { DEFAULT_ICONS } from './kinds';
 import { SCALE } from './SCALE';
 import { ToastWindow } from './ToastWindow';

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { SCREEN } from '../scale';
+import { viewportLayer } from '../viewportLayer';
 import type { ToastAnimationStyle } from './types';
 
 export interface ToastWindowProps {
@@ -57,13 +58,7 @@ export function ToastWindow({ visible, animationType, children }: ToastWindowPro
 
 const styles = StyleSheet.create({
   window: {
-    // 'fixed' exists only on the web, where it keeps the layer on the viewport when the page scrolls.
-    position: 'fixed' as ViewStyle['position'],
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 9999999,
+    ...viewportLayer(9999999),
     pointerEvents: 'box-none',
   },
 });

@@ -2,22 +2,8 @@ import { createElement, isValidElement, type ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Typo } from '../Typo';
+import { ICON_FAMILIES, type IconFamily } from './iconFamilies';
 import type { ToastIcon } from './types';
-
-export const ICON_FAMILIES = [
-  'Ionicons',
-  'MaterialIcons',
-  'FontAwesome',
-  'FontAwesome5',
-  'MaterialCommunityIcons',
-  'Entypo',
-  'Feather',
-  'AntDesign',
-  'Octicons',
-  'SimpleLineIcons',
-] as const;
-
-export type IconFamily = (typeof ICON_FAMILIES)[number];
 
 type GlyphSet = ComponentType<{ name: string; size?: number; color?: ColorValue }>;
 

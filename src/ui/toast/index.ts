@@ -1,6 +1,7 @@
 export { BaseToast } from './BaseToast';
 export { Colors, kindColor, themeColors, type ToastThemeColors } from './colors';
-export { ICON_FAMILIES, ToastGlyph, loadIconFamily, type IconFamily } from './icons';
+export { ICON_FAMILIES, type IconFamily } from './iconFamilies';
+export { ToastGlyph, loadIconFamily } from './icons';
 export { DEFAULT_ICONS, ErrorToast, InfoToast, SuccessToast, WarnToast, defaultToastConfig } from './kinds';
 export { SCALE } from './SCALE';
 export { Toast } from './Toast';
@@ -20,4 +21,5 @@ export type {
   ToastTheme,
   ToastType,
 } from './types';
+export { useErrorToast } from './useErrorToast';
 export { useToast, type ToastContent, type ToastNotify, type ToastService } from './useToast';

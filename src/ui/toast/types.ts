@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Animated, ColorValue, DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
-import type { IconFamily } from './icons';
+import type { IconFamily } from './iconFamilies';
 
 /** The five kind names the overlay draws by itself; a `config` may add more. */
 export type ToastType = 'success' | 'error' | 'warn' | 'info' | 'default';

@@ -1,20 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+// Must come first: it puts in-memory stores in place of the platform's.
+import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { mountRoutes } from '@/test/routes';
 
 import { WelcomeScreen } from '../WelcomeScreen';
 
+setupTests();
+
 function renderAt(initialUrl: string) {
-  const client = new QueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderRouter(
-    { index: () => <Text>home tab</Text>, welcome: WelcomeScreen },
-    { initialUrl, wrapper },
-  );
+  return mountRoutes({ index: () => <Text>home tab</Text>, welcome: WelcomeScreen }, { initialUrl });
 }
 
 describe('WelcomeScreen on Android', () => {

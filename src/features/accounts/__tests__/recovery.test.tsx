@@ -1,10 +1,13 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { setupTests } from '@/test/setup';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MESSAGE_NO_ANSWER } from '@/core/client';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { mountRoutes, probeOf } from '@/test/routes';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { ForgotPasswordVerifyOtpScreen } from '../ForgotPasswordVerifyOtpScreen';
@@ -13,24 +16,13 @@ import { RegisterScreen } from '../RegisterScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
 import { VerifyOtpScreen } from '../VerifyOtpScreen';
 import { useResetPassword } from '../useResetPassword';
-import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
+import { authRoutes } from './harness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PHONE = '0912345678';
-const server = installFakeNetwork();
-let notices: jest.SpyInstance;
-
-beforeEach(() => {
-  server.reset();
-  notices = spyOnNotices();
-});
-afterAll(() => server.restore());
-afterEach(() => {
-  notices.mockRestore();
-  queryClient.clear();
-});
+const { net: server, notices } = setupTests({ notices: true });
 
 const reset = probeOf(() => {
   const { phone, reset_token } = useLocalSearchParams<{ phone: string; reset_token: string }>();
@@ -42,7 +34,7 @@ const screens = {
   '(auth)/forgot-password-verify-otp': ForgotPasswordVerifyOtpScreen,
   '(auth)/reset-password': reset.Probe,
 };
-const mount = (url: string) => mountRoutes(screens, url);
+const mount = (url: string) => mountRoutes(authRoutes(screens), { initialUrl: url, notices: true });
 
 const phoneField = () => screen.getByPlaceholderText('0901234567');
 const askButton = () => screen.getByRole('button', { name: 'Nhận mã xác thực' });
@@ -91,7 +83,7 @@ describe('step 1: phone number', () => {
 
     expect(await screen.findByText('Xác thực OTP')).toBeTruthy();
     expect(server.sent).toEqual([{ method: 'POST', url: '/auth/forgot-password/send', body: { phone: PHONE } }]);
-    expect(noticesOf(notices)).toEqual([{ type: 'success', message: shown }]);
+    expect(notices()).toEqual([{ type: 'success', message: shown }]);
     expect(r.getPathname()).toBe('/forgot-password-verify-otp');
     expect(r.getSearchParams()).toEqual({ phone: PHONE });
     expect(screen.getByText(PHONE)).toBeTruthy();
@@ -105,7 +97,7 @@ describe('step 1: phone number', () => {
 
     expect(await screen.findByText('Xác thực OTP')).toBeTruthy();
     expect(r.getSearchParams()).toEqual({ phone: PHONE });
-    expect(notices).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
   });
 
   it.each<{ name: string; reply: FakeAnswer; shown: string }>([
@@ -121,7 +113,7 @@ describe('step 1: phone number', () => {
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(askButton());
 
-    await waitFor(() => expect(noticesOf(notices)).toEqual([{ type: 'error', message: shown }]));
+    await waitFor(() => expect(notices()).toEqual([{ type: 'error', message: shown }]));
     expect(r.getPathname()).toBe('/forgot-password');
     expect(phoneField().props.value).toBe(PHONE);
   });
@@ -181,7 +173,7 @@ describe('step 2: code', () => {
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     fireEvent.press(confirmButton());
 
-    await waitFor(() => expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Mã OTP không chính xác' }]));
+    await waitFor(() => expect(notices()).toEqual([{ type: 'error', message: 'Mã OTP không chính xác' }]));
     expect(server.sent).toEqual([
       { method: 'POST', url: '/auth/forgot-password/verify', body: { phone: PHONE, otp: '000000' } },
     ]);
@@ -199,7 +191,7 @@ describe('step 2: code', () => {
 
     await waitFor(() => expect(r.getPathname()).toBe('/reset-password'));
     expect(r.getSearchParams()).toEqual({ phone: PHONE, reset_token: 'rt-42' });
-    expect(notices).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
     expect(reset.current().form.getValues()).toMatchObject({ phone: PHONE, token: 'rt-42' });
   });
 
@@ -236,7 +228,7 @@ describe('step 3: new password', () => {
         body: { phone: PHONE, token: 'rt-42', password: 'Matkhau9', password_confirmation: 'Matkhau9' },
       },
     ]);
-    expect(noticesOf(notices)).toEqual([{ type: 'success', message: shown }]);
+    expect(notices()).toEqual([{ type: 'success', message: shown }]);
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(router.canGoBack()).toBe(false);
   });
@@ -251,7 +243,7 @@ describe('step 3: new password', () => {
 
     await act(() => reset.current().submit(values));
 
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Phiên đặt lại mật khẩu đã hết hạn' }]);
+    expect(notices()).toEqual([{ type: 'error', message: 'Phiên đặt lại mật khẩu đã hết hạn' }]);
     expect(reset.current().form.getValues()).toEqual(values);
     expect(r.getPathname()).toBe('/reset-password');
   });
@@ -264,7 +256,7 @@ describe('routes without a screen of their own', () => {
     { route: '(auth)/veryfy-otp', url: `/veryfy-otp?phone=${PHONE}`, Screen: VerifyOtpScreen },
     { route: '(auth)/reset-password', url: `/reset-password?phone=${PHONE}&reset_token=rt`, Screen: ResetPasswordScreen },
   ])('$url opens on an empty screen', async ({ route, url, Screen }) => {
-    const r = mountRoutes({ [route]: Screen }, url);
+    const r = mountRoutes(authRoutes({ [route]: Screen }), { initialUrl: url, notices: true });
     await act(async () => {});
     expect(r.getPathname()).toBe(url.split('?')[0]);
     expect(screen.queryAllByText(/./)).toEqual([]);

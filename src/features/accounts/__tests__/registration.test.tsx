@@ -1,26 +1,18 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { fakeTimersInEachTest, setupTests } from '@/test/setup';
 import { router } from 'expo-router';
 import { act, waitFor } from 'expo-router/testing-library';
 
-import { installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import type { FakeAnswer } from '@/test/fakeNetwork';
+import { mountRoutes, probeOf } from '@/test/routes';
 
 import { useRegister } from '../useRegister';
 import { RESEND_SECONDS, useVerifyOtp } from '../useVerifyOtp';
-import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
+import { authRoutes } from './harness';
 
-const server = installFakeNetwork();
-let notices: jest.SpyInstance;
-
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  notices = spyOnNotices();
-});
-afterAll(() => server.restore());
-afterEach(() => {
-  notices.mockRestore();
-  // Settled writes keep a removal timer that would hold the test run open.
-  queryClient.clear();
-});
+const { net: server, notices } = setupTests({ notices: true });
+const mountAt = (screens: Parameters<typeof authRoutes>[0], initialUrl: string) =>
+  mountRoutes(authRoutes(screens), { initialUrl, notices: true });
 
 describe('useRegister', () => {
   const register = probeOf(useRegister);
@@ -28,14 +20,14 @@ describe('useRegister', () => {
 
   it('sends name, phone and password only, shows the server text and opens the code step for that phone', async () => {
     server.on('POST /auth/register', { status: 200, body: { data: 'Mã OTP đã được gửi tới 0987654321' } });
-    const r = mountRoutes({ '(auth)/register': register.Probe }, '/register');
+    const r = mountAt({ '(auth)/register': register.Probe }, '/register');
 
     await act(() => register.current().submit(values));
 
     expect(server.sent).toEqual([
       { method: 'POST', url: '/auth/register', body: { name: 'Phạm Văn Long', phone: '0987654321', password: 'Abcdefg1' } },
     ]);
-    expect(noticesOf(notices)).toEqual([{ type: 'success', message: 'Mã OTP đã được gửi tới 0987654321' }]);
+    expect(notices()).toEqual([{ type: 'success', message: 'Mã OTP đã được gửi tới 0987654321' }]);
     await waitFor(() => expect(r.getPathname()).toBe('/veryfy-otp'));
     expect(r.getSearchParams()).toEqual({ phone: '0987654321' });
   });
@@ -45,12 +37,12 @@ describe('useRegister', () => {
       status: 422,
       body: { message: 'Dữ liệu không hợp lệ', errors: { phone: ['Số điện thoại đã được đăng ký'] } },
     });
-    const r = mountRoutes({ '(auth)/register': register.Probe }, '/register');
+    const r = mountAt({ '(auth)/register': register.Probe }, '/register');
     act(() => register.current().form.reset(values));
 
     await act(() => register.current().submit(values));
 
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Số điện thoại đã được đăng ký' }]);
+    expect(notices()).toEqual([{ type: 'error', message: 'Số điện thoại đã được đăng ký' }]);
     expect(register.current().form.getValues()).toEqual(values);
     expect(r.getPathname()).toBe('/register');
   });
@@ -59,7 +51,7 @@ describe('useRegister', () => {
 describe('useVerifyOtp', () => {
   const PHONE = '0987654321';
   const code = probeOf(() => useVerifyOtp(PHONE));
-  const mount = () => mountRoutes({ '(auth)/veryfy-otp': code.Probe }, `/veryfy-otp?phone=${PHONE}`);
+  const mount = () => mountAt({ '(auth)/veryfy-otp': code.Probe }, `/veryfy-otp?phone=${PHONE}`);
 
   it('starts with the phone it was given and an empty code', () => {
     mount();
@@ -73,7 +65,7 @@ describe('useVerifyOtp', () => {
     await act(() => code.current().submit({ phone: PHONE, otp: '123456' }));
 
     expect(server.sent).toEqual([{ method: 'POST', url: '/auth/verify', body: { phone: PHONE, otp: '123456' } }]);
-    expect(noticesOf(notices)).toEqual([{ type: 'success', message: 'Xác thực tài khoản thành công' }]);
+    expect(notices()).toEqual([{ type: 'success', message: 'Xác thực tài khoản thành công' }]);
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(router.canGoBack()).toBe(false);
   });
@@ -93,13 +85,12 @@ describe('useVerifyOtp', () => {
     await act(() => code.current().submit({ phone: PHONE, otp: '654321' }));
 
     expect(code.current().form.getValues('otp')).toBe('');
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: shown }]);
+    expect(notices()).toEqual([{ type: 'error', message: shown }]);
     expect(r.getPathname()).toBe('/veryfy-otp');
   });
 
   describe('resend countdown', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    fakeTimersInEachTest();
 
     // One act per second: each tick's effect schedules the next one.
     const seconds = (n: number) => {
@@ -132,7 +123,7 @@ describe('useVerifyOtp', () => {
       await act(() => code.current().resendOtp());
 
       expect(server.sent).toEqual([{ method: 'POST', url: '/auth/resend', body: { phone: PHONE } }]);
-      expect(noticesOf(notices)).toEqual([{ type: 'success', message: 'Đã gửi lại mã OTP' }]);
+      expect(notices()).toEqual([{ type: 'success', message: 'Đã gửi lại mã OTP' }]);
       expect(code.current().form.getValues('otp')).toBe('');
       expect(code.current().timer).toBe(60);
       seconds(1);
@@ -154,7 +145,7 @@ describe('useVerifyOtp', () => {
       server.on('POST /auth/resend', 'down');
       await act(() => code.current().resendOtp());
       expect(code.current().timer).toBe(55);
-      expect(noticesOf(notices).slice(1)).toEqual([
+      expect(notices().slice(1)).toEqual([
         { type: 'error', message: 'Vui lòng đợi 55 giây trước khi yêu cầu mã mới' },
         { type: 'error', message: 'Gửi OTP thất bại' },
       ]);

@@ -1,46 +1,31 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { setupTests } from '@/test/setup';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
-import { installFakeNetwork } from '@/test/fakeNetwork';
-import { ToastProvider } from '@/ui/toast';
+import { testUser } from '@/test/fixtures';
+import { mountRoutes } from '@/test/routes';
 
 import { ReferralCodeScreen } from '../ReferralCodeScreen';
 
-// The notice overlay animates and hides itself on timers; fake ones end with each test.
-jest.useFakeTimers();
+// The notice overlay animates and hides itself on timers.
+const { net, stores: mockStores } = setupTests({ fakeTimers: true });
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
-const tiedCustomer: User = {
+const tiedCustomer = testUser({
   name: 'Lê Văn Phúc',
-  email: null,
   phone: '0901000003',
-  avatar: null,
-  role: UserRole.CTV,
   sale: { id: 11, name: 'Trần Minh Quân', phone: '0901000001' },
-  joined_at: '2025-01-01',
-};
+});
 
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
 let queryClient: QueryClient;
 const order: string[] = [];
 
-afterAll(() => net.restore());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-});
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   order.length = 0;
-  AuthStore.setState(initial, true);
   queryClient = new QueryClient();
   jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
     order.push(`cache reset, ${AuthStore.getState().status}, tokenTemp ${AuthStore.getState().tokenTemp ?? 'none'}`);
@@ -48,13 +33,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      {children}
-      <ToastProvider />
-    </QueryClientProvider>
-  );
-  return renderRouter({ index: ReferralCodeScreen }, { initialUrl: '/', wrapper });
+  return mountRoutes({ index: ReferralCodeScreen }, { client: queryClient, notices: true });
 }
 
 /** The state a token-only sign-in leaves behind. */

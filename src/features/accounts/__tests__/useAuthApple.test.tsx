@@ -1,14 +1,15 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { UserRole } from '@contract/records';
+
 import { AuthStore } from '@/core/AuthStore';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
-import { installFakeNetwork } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
 
 import { MESSAGE_APPLE_CANCELLED, MESSAGE_APPLE_FAILED, useAuthApple } from '../useAuthApple';
 
@@ -23,15 +24,7 @@ jest.mock('expo-apple-authentication', () => ({
 }));
 const signInAsync = jest.mocked(AppleAuthentication.signInAsync);
 
-const saleUser: User = {
-  name: 'Trần Minh Quân',
-  email: null,
-  phone: '0901000001',
-  avatar: null,
-  role: UserRole.SALE,
-  sale: null,
-  joined_at: '2025-01-01',
-};
+const saleUser = testUser({ name: 'Trần Minh Quân', phone: '0901000001', role: UserRole.SALE });
 
 function credential(over: Partial<AppleAuthentication.AppleAuthenticationCredential>) {
   return {
@@ -46,21 +39,11 @@ function credential(over: Partial<AppleAuthentication.AppleAuthenticationCredent
   } as AppleAuthentication.AppleAuthenticationCredential;
 }
 
-// The cache's own timers (notifications, clean-up of finished writes) end with each test.
-jest.useFakeTimers();
-
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
-afterAll(() => net.restore());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-});
+// The cache's own timers: notifications, clean-up of finished writes.
+const { net } = setupTests({ fakeTimers: true });
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   mockNotice.mockClear();
   signInAsync.mockReset();
-  AuthStore.setState(initial, true);
 });
 
 async function run() {

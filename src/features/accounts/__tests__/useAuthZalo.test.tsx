@@ -1,19 +1,20 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { setupTests } from '@/test/setup';
+import { QueryClient } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
+
+import { UserRole, type User } from '@contract/records';
 
 import { AuthStore } from '@/core/AuthStore';
 import { BackendURL } from '@/core/settings';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
-import { installFakeNetwork } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
+import { mountRoutes } from '@/test/routes';
 
 import { isSignInComplete } from '../signInCompletion';
 import { useAuthZalo, ZALO_VERIFY_DELAY_MS } from '../useAuthZalo';
@@ -31,33 +32,20 @@ jest.mock('@/platform/links', () => ({
 }));
 const linkEvent = () => act(() => mockLinkListeners.forEach((listener) => listener()));
 
-jest.useFakeTimers();
+const { net, stores: mockStores } = setupTests({ fakeTimers: true });
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const sale = { id: 11, name: 'Trần Minh Quân', phone: '0901000001' };
-const person = (role: UserRole, saleField: User['sale'] | undefined): User => ({
-  name: 'Người dùng',
-  email: null,
-  phone: '0901000002',
-  avatar: null,
-  role,
-  sale: saleField as User['sale'],
-  joined_at: '2025-01-01',
-});
+const person = (role: UserRole, saleField: User['sale'] | undefined): User =>
+  testUser({ name: 'Người dùng', phone: '0901000002', role, sale: saleField as User['sale'] });
 
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
 let queryClient: QueryClient;
 const log: string[] = [];
 
-afterAll(() => net.restore());
 beforeEach(() => {
-  net.reset();
-  mockStores.reset();
   mockLinkListeners.clear();
   log.length = 0;
   jest.mocked(showAlert).mockClear();
-  AuthStore.setState(initial, true);
   queryClient = new QueryClient();
   // The cache reset of syncAuth, placed in the same log as the storage steps.
   jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
@@ -74,12 +62,9 @@ function WelcomeProbe() {
 }
 
 function renderWelcome() {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  return renderRouter(
+  return mountRoutes(
     { index: WelcomeProbe, 'referral-code-screen': () => <Text>referral</Text> },
-    { initialUrl: '/', wrapper },
+    { client: queryClient },
   );
 }
 

@@ -1,47 +1,25 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
 import { MESSAGE_NO_ANSWER } from '@/core/client';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
+import { queryClient } from '@/core/queryClient';
 import { AuthStatus } from '@/core/types';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
+import { mountRoutes, probeOf } from '@/test/routes';
 
 import { useLogin } from '../useLogin';
-import { mountRoutes, noticesOf, probeOf, queryClient, spyOnNotices } from './harness';
+import { authRoutes } from './harness';
 
-const user: User = {
-  id: 7,
-  name: 'Trần Thị Mai',
-  email: null,
-  phone: '0912345678',
-  avatar: null,
-  role: UserRole.CTV,
-  sale: null,
-  joined_at: '2025-03-01',
-};
+const { net: server, stores: mockStores, notices } = setupTests({ notices: true });
 
-const server = installFakeNetwork();
-const initialAuth = AuthStore.getState();
-let notices: jest.SpyInstance;
+const user = testUser({ id: 7, name: 'Trần Thị Mai', phone: '0912345678', joined_at: '2025-03-01' });
+
 const login = probeOf(useLogin);
-const mount = () => mountRoutes({ '(auth)/login': login.Probe }, '/login');
-
-beforeEach(() => {
-  mockStores.reset();
-  AuthStore.setState(initialAuth, true);
-  queryClient.clear();
-  server.reset();
-  notices = spyOnNotices();
-});
-afterAll(() => server.restore());
-afterEach(() => {
-  notices.mockRestore();
-  // Settled writes keep a removal timer that would hold the test run open.
-  queryClient.clear();
-});
+const mount = () => mountRoutes(authRoutes({ '(auth)/login': login.Probe }), { initialUrl: '/login', notices: true });
 
 describe('useLogin', () => {
   it('signs in: stores the answer, empties the cache, greets and lands on the home tab', async () => {
@@ -60,7 +38,7 @@ describe('useLogin', () => {
     expect(mockStores.secure.get(StorageKey.SECURE_AUTH_TOKEN)).toBe(JSON.stringify('tok-1'));
     expect(mockStores.secure.has(StorageKey.SECURE_TEMP_TOKEN)).toBe(false);
     expect(queryClient.getQueryData(guestRead)).toBeUndefined();
-    expect(noticesOf(notices)).toEqual([{ type: 'success', message: 'Đăng nhập thành công' }]);
+    expect(notices()).toEqual([{ type: 'success', message: 'Đăng nhập thành công' }]);
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
     expect(screen.getByText('Đăng nhập thành công')).toBeTruthy();
   });
@@ -86,7 +64,7 @@ describe('useLogin', () => {
 
     await act(() => login.current().submit({ phone: '0912345678', password: 'Abcdefg1' }));
 
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: shown }]);
+    expect(notices()).toEqual([{ type: 'error', message: shown }]);
     expect(AuthStore.getState().status).toBe(AuthStatus.UNAUTHORIZED);
     expect(mockStores.secure.has(StorageKey.SECURE_AUTH_TOKEN)).toBe(false);
     expect(r.getPathname()).toBe('/login');
@@ -99,7 +77,7 @@ describe('useLogin', () => {
 
     await act(() => login.current().submit({ phone: '0912345678', password: 'Abcdefg1' }));
 
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Bộ nhớ đầy' }]);
+    expect(notices()).toEqual([{ type: 'error', message: 'Bộ nhớ đầy' }]);
     expect(r.getPathname()).toBe('/login');
   });
 
@@ -109,7 +87,7 @@ describe('useLogin', () => {
 
     await act(() => login.current().submit({ phone: '0912345678', password: 'Abcdefg1' }));
 
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Đăng nhập thất bại' }]);
+    expect(notices()).toEqual([{ type: 'error', message: 'Đăng nhập thất bại' }]);
     expect(AuthStore.getState().status).toBe(AuthStatus.UNAUTHORIZED);
   });
 
@@ -130,7 +108,7 @@ describe('useLogin', () => {
     await act(() => done);
     await waitFor(() => expect(login.current().isZaloLoading).toBe(false));
     expect(server.sent).toEqual([{ method: 'POST', url: '/auth/zalo-authenticate', body: { code: 'zalo-code' } }]);
-    expect(noticesOf(notices)).toEqual([{ type: 'error', message: 'Tài khoản Zalo chưa liên kết' }]);
+    expect(notices()).toEqual([{ type: 'error', message: 'Tài khoản Zalo chưa liên kết' }]);
   });
 
   it('validates the form with the sign-in rules before anything is sent', async () => {

@@ -1,7 +1,9 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { setupTests } from '@/test/setup';
+
 import { isSameBrand, useProductStore, type ProductFilter } from '../useProductStore';
 
-const initial = useProductStore.getState();
-beforeEach(() => useProductStore.setState(initial, true));
+setupTests({ stores: [useProductStore] });
 
 const state = () => useProductStore.getState();
 

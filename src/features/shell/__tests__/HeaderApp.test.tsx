@@ -1,36 +1,31 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { setupTests } from '@/test/setup';
+import { QueryClient } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { UserRole, type User } from '@contract/records';
 
 import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
-import { installFakeNetwork } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
+import { mountRoutes } from '@/test/routes';
 
 import { HeaderApp, type HeaderAppProps } from '../HeaderApp';
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
+const { net: api, stores: mockStores } = setupTests();
 
 const UNREAD = 'GET /notification/unread-count';
 
 const baseUser = testUser();
 
-const initial = AuthStore.getState();
 let queryClient: QueryClient;
 
 beforeEach(() => {
-  mockStores.reset();
-  api.reset();
   api.on(UNREAD, { status: 200, body: { data: { count: 0 } } });
-  AuthStore.setState(initial, true);
   // The shared cache's options, with the retry pause taken out.
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
 });
@@ -49,10 +44,7 @@ const screenText = (text: string) => {
 };
 
 function renderHeader(props: HeaderAppProps = {}) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  return renderRouter(
+  return mountRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(app)/home': () => (
@@ -67,7 +59,7 @@ function renderHeader(props: HeaderAppProps = {}) {
       '(app)/notification/index': screenText('notification screen'),
       '(auth)/index': screenText('welcome'),
     },
-    { initialUrl: '/home', wrapper },
+    { initialUrl: '/home', client: queryClient },
   );
 }
 

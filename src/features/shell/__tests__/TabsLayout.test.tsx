@@ -1,22 +1,20 @@
+// Must come first: it puts in-memory stores in place of the platform's.
+import { setupTests } from '@/test/setup';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
-import { useProductStore } from '@/features/catalogue/useProductStore';
+import { useProductStore } from '@/features/catalogue';
 import { testUser } from '@/test/fixtures';
+import { mountRoutes } from '@/test/routes';
 
 import { TabsLayout } from '../TabsLayout';
 
-const user = testUser();
+setupTests({ stores: [useProductStore] });
 
-const initialAuth = AuthStore.getState();
-const initialProducts = useProductStore.getState();
-beforeEach(() => {
-  AuthStore.setState(initialAuth, true);
-  useProductStore.setState(initialProducts, true);
-});
+const user = testUser();
 
 const tab = (text: string) => {
   const Screen = () => <Text>{text}</Text>;
@@ -25,7 +23,7 @@ const tab = (text: string) => {
 };
 
 function renderTabs() {
-  return renderRouter(
+  return mountRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(app)/(tabs)/_layout': TabsLayout,

@@ -1,50 +1,27 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { QueryClient } from '@tanstack/react-query';
 import { Pressable, Text } from 'react-native';
+
+import { UserRole } from '@contract/records';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
-import { appRoutes } from '@/test/appRoutes';
-import { installFakeNetwork } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
+import { appRoutes, mountRoutes } from '@/test/routes';
 
 import { AppContainer } from '../AppContainer';
 import { useCheckAuthToRedirect } from '../useCheckAuth';
 
-const user: User = {
-  name: 'Lê Minh Châu',
-  email: '',
-  phone: '0901234567',
-  avatar: null,
-  role: UserRole.SALE,
-  sale: null,
-  joined_at: '2025-01-01',
-};
+const user = testUser({ email: '', role: UserRole.SALE });
 
-const api = installFakeNetwork();
-afterAll(() => api.restore());
-
-const initial = AuthStore.getState();
+const { net: api, stores: mockStores } = setupTests();
 beforeEach(() => {
-  mockStores.reset();
-  api.reset();
   api.on('GET /auth/me', { status: 200, body: { data: { user } } });
-  AuthStore.setState(initial, true);
 });
-
-function Root() {
-  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
-  return (
-    <QueryClientProvider client={client}>
-      <AppContainer />
-    </QueryClientProvider>
-  );
-}
 
 const storeSignIn = () => {
   mockStores.secure.set(StorageKey.SECURE_AUTH_TOKEN, JSON.stringify('tok'));
@@ -69,14 +46,14 @@ function GuardedHome() {
 }
 
 const renderApp = () =>
-  renderRouter(
+  mountRoutes(
     appRoutes({
-      _layout: Root,
+      _layout: AppContainer,
       '(app)/(tabs)/home': GuardedHome,
       '(auth)/index': () => <Text>welcome</Text>,
       '(app)/(profile)/profile': () => <Text>profile screen</Text>,
     }),
-    { initialUrl: '/' },
+    { client: new QueryClient({ defaultOptions: { queries: { retry: false } } }) },
   );
 
 describe('route guards', () => {

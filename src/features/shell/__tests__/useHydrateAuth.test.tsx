@@ -1,44 +1,25 @@
 // Must come first: it puts in-memory stores in place of the platform's.
-import { mockStores } from '@/test/mockStores';
+import { setupTests } from '@/test/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { User } from '@contract/records';
+
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { UserRole, type User } from '@contract/records';
 import { AuthStatus } from '@/core/types';
-import { deferred, installFakeNetwork, type FakeAnswer } from '@/test/fakeNetwork';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
+import { testUser } from '@/test/fixtures';
 import { ToastProvider } from '@/ui/toast';
 
 import { MESSAGE_TOKEN_REFUSED, useHydrateAuth } from '../useHydrateAuth';
 
-const storedUser: User = {
-  id: 4,
-  name: 'Phạm Thu Hà',
-  email: null,
-  phone: '0901234567',
-  avatar: null,
-  role: UserRole.CTV,
-  sale: { id: 2, name: 'Lê Minh Châu', phone: '0987654321' },
-  joined_at: '2025-01-01',
-};
+const storedUser = testUser({ id: 4, name: 'Phạm Thu Hà', sale: { id: 2, name: 'Lê Minh Châu', phone: '0987654321' } });
 const serverUser: User = { ...storedUser, name: 'Phạm Thu Hà (mới)', avatar: 'http://127.0.0.1/a.png' };
 
-// The notice overlay animates and hides itself on timers; fake ones end with each test.
-jest.useFakeTimers();
-
-const net = installFakeNetwork();
-const initial = AuthStore.getState();
-afterAll(() => net.restore());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-});
-beforeEach(() => {
-  net.reset();
-  mockStores.reset();
-  AuthStore.setState(initial, true);
-});
+// The notice overlay animates and hides itself on timers.
+const { net, stores: mockStores } = setupTests({ fakeTimers: true });
 
 function storeSignIn(withUser = true) {
   mockStores.secure.set(StorageKey.SECURE_AUTH_TOKEN, JSON.stringify('stored-token'));

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
-import { settings } from '@/core/settings';
 import type { UserContact } from '@contract/records';
+
+import { settings } from '@/core/settings';
 
 import { ManageSaleItemComponent } from '..';
 

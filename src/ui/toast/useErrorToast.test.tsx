@@ -1,10 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { ErrorAPIServer } from './ErrorAPIServer';
-import { MESSAGE_UNKNOWN_ERROR, useErrorToast } from './useErrorToast';
+import { ErrorAPIServer } from '@/core/ErrorAPIServer';
+import { MESSAGE_UNKNOWN_ERROR } from '@/core/failureText';
+
+import { useErrorToast } from './useErrorToast';
 
 const mockError = jest.fn();
-jest.mock('@/ui/toast', () => ({
+jest.mock('./useToast', () => ({
   useToast: () => ({ success: jest.fn(), error: mockError, warning: jest.fn(), info: jest.fn() }),
 }));
 

@@ -1,6 +1,8 @@
 import { act, type ReactNode } from 'react';
 
-import { AlertHost, showAlert, showSimpleAlert, type AlertButton } from './alert';
+import { showAlert, showSimpleAlert, type AlertButton } from '@/platform/alert';
+
+import { AlertHost } from './AlertHost';
 
 interface Root {
   render: (node: ReactNode) => void;

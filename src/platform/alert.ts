@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert.types';
+import type { AlertButton, AlertOptions, PendingAlert } from './alert.types';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
+export type { AlertButton, AlertButtonStyle, AlertOptions, PendingAlert, ShowAlert } from './alert.types';
 
 /**
  * The platform's alert dialog. An empty button list would leave Android's
@@ -22,7 +22,12 @@ export function showSimpleAlert(text: string): void {
   Alert.alert(text);
 }
 
-/** The platform draws its own dialogs; nothing to mount. */
-export function AlertHost(): null {
-  return null;
+// The platform draws its own dialogs, so no dialog ever waits for a host.
+
+export function subscribeAlerts(_listener: () => void): () => void {
+  return () => undefined;
 }
+
+export const currentAlert = (): PendingAlert | null => null;
+
+export function settleAlert(_id: number, _after?: () => void): void {}

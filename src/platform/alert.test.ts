@@ -1,6 +1,4 @@
-import { render } from '@testing-library/react-native';
-
-import { AlertHost, showAlert, showSimpleAlert, type AlertButton, type AlertOptions } from './alert';
+import { showAlert, showSimpleAlert, type AlertButton, type AlertOptions } from './alert';
 
 /*
  * The Android dialog module, answering like the platform does: a button key
@@ -71,9 +69,5 @@ describe('alert on Android', () => {
   it('shows the one-text alert as a title with "OK"', () => {
     showSimpleAlert('Đổi mật khẩu thành công');
     expect(last().config).toMatchObject({ title: 'Đổi mật khẩu thành công', message: '', buttonPositive: 'OK' });
-  });
-
-  it('has no host to draw', () => {
-    expect(render(<AlertHost />).toJSON()).toBeNull();
   });
 });

@@ -1,89 +1,18 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { moderateScale, responsiveFont, scale, verticalScale } from '../ui/scale';
-import { colors } from '../ui/theme';
-import { Typo } from '../ui/Typo';
+import { currentAlert, settleAlert, subscribeAlerts, type AlertButton, type PendingAlert } from '@/platform/alert';
 
-import type { AlertButton, AlertOptions } from './alert.types';
+import { moderateScale, responsiveFont, scale, verticalScale } from '../scale';
+import { colors } from '../theme';
+import { Typo } from '../Typo';
+import { viewportLayer } from '../viewportLayer';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
-
-/*
- * react-native-web's Alert.alert does nothing, so the browser build keeps its
- * own queue of dialogs and draws the first one in `AlertHost`. The rules are
- * Android's: at most three buttons, "OK" when none are given, and only a
- * cancelable dialog closes without a button (then calling onDismiss, never a
- * button's onPress).
- */
-
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-  onDismiss?: () => void;
-}
-
-const MAX_BUTTONS = 3;
-
-let queue: readonly PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const currentAlert = (): PendingAlert | null => queue[0] ?? null;
 const noAlert = (): PendingAlert | null => null;
 
-function publish(next: readonly PendingAlert[]) {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-}
-
-/** Closes the dialog `id` if it is still the one shown, then runs `after`. */
-function settle(id: number, after?: () => void) {
-  if (queue[0]?.id !== id) return;
-  publish(queue.slice(1));
-  after?.();
-}
-
-function androidButtons(buttons: AlertButton[] | undefined): AlertButton[] {
-  if (!buttons || buttons.length === 0) return [{ text: 'OK' }];
-  const kept = buttons.slice(0, MAX_BUTTONS);
-  return kept.map((button, index) =>
-    index === kept.length - 1 && !button.text ? { ...button, text: 'OK' } : button,
-  );
-}
-
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  publish([
-    ...queue,
-    {
-      id: nextId++,
-      title,
-      message,
-      buttons: androidButtons(buttons),
-      cancelable: options?.cancelable === true,
-      onDismiss: options?.onDismiss,
-    },
-  ]);
-}
-
-/** A dialog of one text with an "OK" button. */
-export function showSimpleAlert(text: string): void {
-  showAlert(text);
-}
-
-/** Draws the queued dialogs one after another; mounted once at the root of the web app. */
+/** Draws the browser's queued dialogs one after another; mounted once at the root. */
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, currentAlert, noAlert);
+  const current = useSyncExternalStore(subscribeAlerts, currentAlert, noAlert);
   if (!current) return null;
   return <AlertDialog key={current.id} alert={current} />;
 }
@@ -133,7 +62,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        if (alert.cancelable) settle(alert.id, alert.onDismiss);
+        if (alert.cancelable) settleAlert(alert.id, alert.onDismiss);
         return;
       }
       if (event.key !== 'Tab') return;
@@ -150,7 +79,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [alert]);
 
-  const dismiss = alert.cancelable ? () => settle(alert.id, alert.onDismiss) : undefined;
+  const dismiss = alert.cancelable ? () => settleAlert(alert.id, alert.onDismiss) : undefined;
   // A dialog without a title is named by its message.
   const labelledBy = alert.title ? titleId : alert.message ? messageId : undefined;
   const describedBy = alert.title && alert.message ? ({ 'aria-describedby': messageId } as object) : {};
@@ -201,7 +130,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
               nodeRef={(node) => {
                 buttonNodes.current[index] = node;
               }}
-              onPress={() => settle(alert.id, button.onPress)}
+              onPress={() => settleAlert(alert.id, button.onPress)}
             />
           ))}
         </View>
@@ -269,13 +198,8 @@ const looks = {
 
 const styles = StyleSheet.create({
   root: {
-    // 'fixed' exists only on the web, where it pins the dialog to the viewport whatever scrolls below.
-    position: 'fixed' as ViewStyle['position'],
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 10000000,
+    // Above the notice layer.
+    ...viewportLayer(10000000),
     alignItems: 'center',
     justifyContent: 'center',
     padding: hs(16),

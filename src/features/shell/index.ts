@@ -1,0 +1,5 @@
+// What the other features may use of the shell.
+export { HeaderApp, type HeaderAppProps } from './HeaderApp';
+export { PendingScreen } from './PendingScreen';
+export { Screen, type ScreenProps } from './Screen';
+export { useCheckAuth, useCheckAuthToRedirect, type RedirectTarget } from './useCheckAuth';
