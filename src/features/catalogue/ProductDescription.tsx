@@ -1,4 +1,10 @@
-import RenderHTML, { type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
 import { memo, useMemo } from 'react';
 
 import { openURL } from '@/platform/openURL';
@@ -42,14 +48,12 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 /** A product's HTML description, drawn as native text: the HTML never reaches a page's DOM. */
 export const ProductDescription = memo(function ProductDescription({ html, width }: { html: string; width: number }) {
   const source = useMemo(() => ({ html }), [html]);
+  // The engine and its settings stay put; only the source changes when the text is expanded.
   return (
-    <RenderHTML
-      contentWidth={width}
-      source={source}
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAGS_STYLES}
-      systemFonts={SYSTEM_FONTS}
-      renderersProps={RENDERERS_PROPS}
-    />
+    <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES} systemFonts={SYSTEM_FONTS}>
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>
+        <RenderHTMLSource contentWidth={width} source={source} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 });

@@ -53,6 +53,7 @@ export function ProductScreen() {
   return (
     <Screen showCart showNotification={false} style={styles.page}>
       <FlatList
+        testID="product-grid"
         data={cells}
         keyExtractor={keyOf}
         renderItem={renderItem}

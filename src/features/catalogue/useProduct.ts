@@ -56,8 +56,10 @@ export function useProduct(brand?: string) {
   const products = useMemo(() => data?.pages.flatMap((page) => page.data) ?? [], [data]);
   const total = data?.pages[0]?.meta?.total ?? 0;
 
+  // Two end-of-list events can come before the screen redraws: the second
+  // joins the load in flight instead of starting another.
   const handleLoadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
 
   const refetch = useCallback(() => refetchProducts(), [refetchProducts]);
