@@ -101,6 +101,8 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // A tab stop, so the pictures can be scrolled from the keyboard as well.
+          focusable
         >
           {images.map((uri, i) => (
             <Image

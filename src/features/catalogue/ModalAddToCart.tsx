@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,7 @@ export const ModalAddToCart = memo(function ModalAddToCart({ visible, onClose }:
       maxHeightRatio={0.75}
       testID="add-to-cart-sheet"
     >
-      <BottomSheetView style={[styles.body, { paddingBottom: bottom + verticalScale(16) }]}>
+      <View style={[styles.body, { paddingBottom: bottom + verticalScale(16) }]}>
         <Typo fontSize={responsiveFont(15)} color={colors.base2}>
           Chọn số lượng sản phẩm:
         </Typo>
@@ -67,7 +67,7 @@ export const ModalAddToCart = memo(function ModalAddToCart({ visible, onClose }:
           <StepButton label="Tăng số lượng" icon="add" onPress={m.onPlus} />
         </View>
         <CustomButton title="XÁC NHẬN" onPress={m.onConfirm} width={SCREEN.width - scale(32)} />
-      </BottomSheetView>
+      </View>
     </Sheet>
   );
 });

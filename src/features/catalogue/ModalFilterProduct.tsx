@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isPad, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
+import { SCREEN, isPad, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
@@ -24,6 +24,9 @@ interface ChoiceRowProps {
   checked: boolean;
   onPress: () => void;
 }
+
+/** Title row and footer: what the sheet holds besides its scrolling sections. */
+const CHROME_HEIGHT = verticalScale(56) + verticalScale(68);
 
 const ICONS = {
   checkbox: { on: 'checkbox', off: 'square-outline' },
@@ -70,16 +73,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export const ModalFilterProduct = memo(function ModalFilterProduct({ visible, onClose, onApply }: ModalFilterProductProps) {
   const { bottom } = useSafeAreaInsets();
   const f = useModalFilterProduct(onApply, onClose);
+  const maxHeightRatio = isPad ? 0.6 : 0.75;
 
   return (
     <Sheet
       visible={visible}
       title="Bộ lọc sản phẩm"
       onDismiss={onClose}
-      maxHeightRatio={isPad ? 0.6 : 0.75}
+      maxHeightRatio={maxHeightRatio}
       testID="filter-sheet"
     >
-      <BottomSheetScrollView contentContainerStyle={styles.body}>
+      <BottomSheetScrollView
+        style={{ maxHeight: SCREEN.height * maxHeightRatio - CHROME_HEIGHT - bottom }}
+        contentContainerStyle={styles.body}
+      >
         <Section title="Dòng sản phẩm">
           {f.lines.map((line) => {
             const id = String(line.id);

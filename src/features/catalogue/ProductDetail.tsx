@@ -128,7 +128,8 @@ export function ProductDetail() {
             </Card>
             <Card>
               <Heading title="Màu sơn" right={<LinkText title="Xem thêm" onPress={d.handleViewMoreColor} />} />
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {/* A tab stop, so that the row can be scrolled from the keyboard as well. */}
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
                 {(product?.colors ?? []).map((color, i) => (
                   <ItemPaint key={`${i}-${color.code}`} item={color} />
                 ))}

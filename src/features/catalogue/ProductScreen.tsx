@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ProductSummary } from '@contract/records';
@@ -48,7 +48,11 @@ export function ProductScreen() {
     [handleAddToCart, handleOpenProduct, toggleWishlist],
   );
 
-  const cells: Cell[] = p.isLoading ? PLACEHOLDERS : p.products.map((product) => ({ kind: 'product', product }));
+  const { isLoading, products } = p;
+  const cells = useMemo<Cell[]>(
+    () => (isLoading ? PLACEHOLDERS : products.map((product) => ({ kind: 'product', product }))),
+    [isLoading, products],
+  );
 
   return (
     <Screen showCart showNotification={false} style={styles.page}>

@@ -2,7 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,13 +22,21 @@ export interface SheetProps {
   onBackdropPress?: () => void;
   /** The close icon in the header; without it the header has none. */
   onClosePress?: () => void;
-  /** Largest share of the screen's height the sheet may take. */
+  /**
+   * Largest share of the screen's height the sheet may take; content that
+   * can grow past it scrolls in a view of its own.
+   */
   maxHeightRatio: number;
   children: ReactNode;
   testID?: string;
 }
 
 const BACKDROP_OPACITY = 0.5;
+
+// The library's own background calls itself a slider, which it is not.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
 
 /**
  * A sheet that slides up over a backdrop dimmed black at 50 %. Its owner
@@ -90,31 +100,36 @@ export function Sheet({
       enableDynamicSizing
       maxDynamicContentSize={SCREEN.height * maxHeightRatio}
       style={isPad ? styles.padSheet : undefined}
-      handleIndicatorStyle={styles.handle}
       handleComponent={null}
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
-      backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
     >
-      <View style={styles.header} testID={testID}>
-        <Typo weight="700" fontSize={responsiveFont(18)} color={colors.base1} style={styles.title}>
-          {title}
-        </Typo>
-        {onClosePress ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Đóng" hitSlop={10} onPress={onClosePress}>
-            <Ionicons name="close" size={responsiveIcon(24)} color={colors.base2} />
-          </Pressable>
-        ) : null}
-      </View>
-      {children}
+      {/* One measured block: the sheet takes the height of header and content together. */}
+      <BottomSheetView testID={testID}>
+        <View style={styles.header}>
+          <Typo weight="700" fontSize={responsiveFont(18)} color={colors.base1} style={styles.title}>
+            {title}
+          </Typo>
+          {onClosePress ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Đóng" hitSlop={10} onPress={onClosePress}>
+              <Ionicons name="close" size={responsiveIcon(24)} color={colors.base2} />
+            </Pressable>
+          ) : null}
+        </View>
+        {children}
+      </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: scale(20), borderTopRightRadius: scale(20) },
-  handle: { backgroundColor: colors.base4 },
+  background: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: scale(20),
+    borderTopRightRadius: scale(20),
+  },
   padSheet: { width: SCREEN.width * 0.7, alignSelf: 'center' },
   header: {
     flexDirection: 'row',

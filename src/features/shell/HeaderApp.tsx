@@ -62,6 +62,8 @@ function ProfileBlock() {
           style={styles.avatar}
           contentFit="cover"
           testID="header-avatar"
+          // The button around it carries the name; the picture itself is decoration.
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.texts}>
