@@ -7,6 +7,7 @@
  * be read at all is left out. Screens can then draw what they get.
  */
 import type { PageMeta } from '@contract/answers';
+import dayjs from 'dayjs';
 
 export type UnknownRecord = Record<string, unknown>;
 
@@ -30,6 +31,12 @@ export function readText(value: unknown, fallback = ''): string {
 export function readOptionalText(value: unknown): string | null {
   const text = readText(value);
   return text === '' ? null : text;
+}
+
+/** A date-time text the date library can read, or null (absent, null, wrong-typed or no date). */
+export function readDateText(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return dayjs(value).isValid() ? value : null;
 }
 
 /** A finite number; a text that holds exactly one (" 12 ", "3") counts too. */
