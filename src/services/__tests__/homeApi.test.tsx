@@ -1,10 +1,9 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { queryKeys } from '@/core/queryKeys';
+import { ownQueryCache } from '@/test/ownQueryCache';
 
 import {
   homeApi,
@@ -18,15 +17,7 @@ const { net: api } = setupTests();
 
 const LIST = 'GET /product/list';
 
-let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
-
-beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
-});
-afterEach(() => client.clear());
+const { client: cache, wrapper } = ownQueryCache();
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const pageOf = (url: string) => new URLSearchParams(url.split('?')[1]).get('page');
@@ -78,10 +69,10 @@ describe('the product list', () => {
     expect(second.result.current.data?.pages).toHaveLength(2);
     expect(api.requestsTo(LIST)).toHaveLength(2);
 
-    await act(() => invalidateProductLists(client));
+    await act(() => invalidateProductLists(cache()));
     await settle();
     expect(api.requestsTo(LIST).map((r) => pageOf(r.url))).toEqual(['1', '2', '1', '2']);
-    expect(client.getQueryState(queryKeys.listProduct(b))?.isInvalidated).toBe(false);
+    expect(cache().getQueryState(queryKeys.listProduct(b))?.isInvalidated).toBe(false);
   });
 });
 
