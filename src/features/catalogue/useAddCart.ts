@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { queryKeys } from '@/core/queryKeys';
-
 import { useAddCartMutation } from '@/services/cartApi';
 import { useErrorToast, useToast } from '@/ui/toast';
 

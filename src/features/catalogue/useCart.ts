@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-
+import { useCheckAuth } from '@/features/shell';
 import { showAlert } from '@/platform/alert';
 import {
   useGetCartQuery,
@@ -9,7 +9,6 @@ import {
   useRemoveCartMutation,
   type CartLineRead,
 } from '@/services/cartApi';
-import { useCheckAuth } from '@/features/shell';
 import { useErrorToast, useToast } from '@/ui/toast';
 
 export const CONFIRM_REMOVE_TITLE = 'Xác nhận';
