@@ -20,16 +20,26 @@ describe('formatVietnameseDate', () => {
     expect(formatVietnameseDate(input)).toBe('');
   });
 
-  it.each([['America/Los_Angeles'], ['UTC'], ['Asia/Tokyo']])('reads the same on a device set to %s', (zone) => {
-    const before = process.env.TZ;
-    process.env.TZ = zone;
-    try {
-      expect(new Date('2025-01-05T17:30:00Z').getHours()).not.toBe(0);
-      expect(formatVietnameseDate('2025-01-05T17:30:00Z')).toBe('Thứ hai, 06/01/2025, 00:30');
-    } finally {
-      process.env.TZ = before;
-    }
-  });
+  // The test process keeps one zone for its whole life, so each device zone
+  // gets a process of its own.
+  it.each([['America/Los_Angeles', 9], ['UTC', 17], ['Asia/Tokyo', 2]])(
+    'reads the same on a device set to %s',
+    (zone, localHour) => {
+      const { execFileSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+      const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+      const root = join(__dirname, '..', '..');
+      const script = [
+        "import { formatVietnameseDate } from './src/core/dates.ts';",
+        "const moment = '2025-01-05T17:30:00Z';",
+        "process.stdout.write(JSON.stringify([new Date(moment).getHours(), formatVietnameseDate(moment)]));",
+      ].join('\n');
+      const out = execFileSync(join(root, 'server', 'node_modules', '.bin', 'tsx'), ['-e', script], {
+        cwd: root,
+        env: { ...process.env, TZ: zone },
+      }).toString();
+      expect(JSON.parse(out)).toEqual([localHour, 'Thứ hai, 06/01/2025, 00:30']);
+    },
+  );
 });
 
 describe('formatPublishedAt', () => {

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type {
   Banner,
@@ -23,11 +23,11 @@ import {
   member,
   readBody,
   readBool,
-  readId,
   readList,
   readOptionalText,
   readPage,
   readRecord,
+  readRecordWithId,
   readText,
   readTextList,
   type ReadPage,
@@ -48,7 +48,7 @@ export interface ProductListFilter {
   keyword?: string;
   brand_id?: number | string;
   line_id?: string;
-  is_wishlist?: 'true';
+  is_wishlist?: true;
 }
 
 /** The query parameters of "/product/list". */
@@ -62,15 +62,8 @@ export interface ProductListParams {
 
 // ---- Record readers: every answer passes through these before a screen sees it.
 
-function withId<T>(value: unknown, read: (record: UnknownRecord, id: number) => T): T | null {
-  return readRecord(value, (record) => {
-    const id = readId(record.id);
-    return id === null ? null : read(record, id);
-  });
-}
-
 export const readShowroom = (value: unknown): Showroom | null =>
-  withId(value, (r, id) => ({ id, logo: readText(r.logo) }));
+  readRecordWithId(value, (r, id) => ({ id, logo: readText(r.logo) }));
 
 /** A banner without a picture has nothing to show and is left out. */
 export const readBanner = (value: unknown): Banner | null =>
@@ -80,7 +73,7 @@ export const readBanner = (value: unknown): Banner | null =>
   });
 
 export const readBrand = (value: unknown): Brand | null =>
-  withId(value, (r, id) => ({
+  readRecordWithId(value, (r, id) => ({
     id,
     name: readText(r.name),
     logo: readText(r.logo),
@@ -88,7 +81,7 @@ export const readBrand = (value: unknown): Brand | null =>
   }));
 
 export const readProductLine = (value: unknown): ProductLine | null =>
-  withId(value, (r, id) => ({ id, name: readText(r.name) }));
+  readRecordWithId(value, (r, id) => ({ id, name: readText(r.name) }));
 
 const readColor = (value: unknown): ProductColor | null =>
   readRecord(value, (r) => ({ code: readText(r.code), name: readText(r.name) }));
@@ -100,7 +93,7 @@ const readFeature = (value: unknown): ProductFeature | null =>
   readRecord(value, (r) => ({ title: readText(r.title) }));
 
 export const readProductSummary = (value: unknown): ProductSummary | null =>
-  withId(value, (r, id) => ({
+  readRecordWithId(value, (r, id) => ({
     id,
     name: readText(r.name),
     images: readTextList(r.images),
@@ -111,10 +104,7 @@ export const readProduct = (value: unknown): Product | null => {
   const summary = readProductSummary(value);
   if (!summary) return null;
   const r = value as UnknownRecord;
-  const brand = readRecord(r.brand, (b) => {
-    const id = readId(b.id);
-    return id === null ? null : { id, name: readText(b.name), source: readOptionalText(b.source) };
-  });
+  const brand = readRecordWithId(r.brand, (b, id) => ({ id, name: readText(b.name), source: readOptionalText(b.source) }));
   return {
     ...summary,
     in_stock: readBool(r.in_stock),
@@ -132,10 +122,10 @@ export type ProductPage = ReadPage<ProductSummary>;
 export const readProductPage = (value: unknown): ProductPage => readPage(value, readProductSummary);
 
 export const readCameraChannel = (value: unknown): CameraChannel | null =>
-  withId(value, (r, id) => ({ id, name: readText(r.name), live_url_hls: readText(r.live_url_hls) }));
+  readRecordWithId(value, (r, id) => ({ id, name: readText(r.name), live_url_hls: readText(r.live_url_hls) }));
 
 export const readCameraDevice = (value: unknown): CameraDevice | null =>
-  withId(value, (r, id) => ({
+  readRecordWithId(value, (r, id) => ({
     id,
     name: readText(r.name),
     image: readText(r.image),
@@ -143,7 +133,7 @@ export const readCameraDevice = (value: unknown): CameraDevice | null =>
   }));
 
 export const readHotline = (value: unknown): Hotline | null =>
-  withId(value, (r, id) => ({
+  readRecordWithId(value, (r, id) => ({
     id,
     name: readText(r.name),
     name_user: readText(r.name_user),
@@ -151,7 +141,7 @@ export const readHotline = (value: unknown): Hotline | null =>
   }));
 
 export const readDepartment = (value: unknown): Department | null =>
-  withId(value, (r, id) => ({ id, name: readText(r.name), hotlines: readList(r.hotlines, readHotline) }));
+  readRecordWithId(value, (r, id) => ({ id, name: readText(r.name), hotlines: readList(r.hotlines, readHotline) }));
 
 export const readShowroomDetails = (value: unknown): ShowroomDetails | null =>
   readRecord(value, (r) => ({
@@ -232,6 +222,14 @@ export const homeApi = {
 };
 
 // ---- Reads.
+
+/**
+ * Marks every cached product list stale, whatever its filter, so that a
+ * changed wishlist flag shows wherever the product is listed.
+ */
+export function invalidateProductLists(cache: QueryClient): Promise<void> {
+  return cache.invalidateQueries({ queryKey: queryKeys.listProductAll() });
+}
 
 /** The options shared by the five-minute catalogue reads. */
 const fiveMinuteRead = {

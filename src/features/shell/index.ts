@@ -3,3 +3,4 @@ export { FocusAwareStatusBar, type FocusAwareStatusBarProps } from './FocusAware
 export { HeaderApp, type HeaderAppProps } from './HeaderApp';
 export { PendingScreen } from './PendingScreen';
 export { Screen, type ScreenProps } from './Screen';
+export { useCheckAuth, useCheckAuthToRedirect, type RedirectTarget } from './useCheckAuth';

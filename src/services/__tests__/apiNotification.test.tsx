@@ -1,12 +1,12 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { NotificationRecord } from '@contract/records';
 
 import { queryKeys } from '@/core/queryKeys';
+import { ownQueryCache } from '@/test/ownQueryCache';
 
 import {
   apiNotification,
@@ -29,15 +29,7 @@ const note = (id: number, read_at: string | null = null): NotificationRecord => 
   read_at,
 });
 
-let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
-
-beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
-});
-afterEach(() => client.clear());
+const { client: cache, wrapper } = ownQueryCache();
 
 /** Lets any request that was started reach the transport. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -84,7 +76,7 @@ describe('useNotificationsInfiniteQuery', () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     expect(result.current.hasNextPage).toBe(false);
     expect(result.current.data?.pages.flatMap((p) => p.data.map((n) => n.id))).toEqual([1, 2]);
-    expect(client.getQueryData(queryKeys.notificationsList())).toBeDefined();
+    expect(cache().getQueryData(queryKeys.notificationsList())).toBeDefined();
   });
 
   it('stays fresh for five minutes, is not re-read on app focus even when stale, and retries a failure once', async () => {
@@ -99,7 +91,7 @@ describe('useNotificationsInfiniteQuery', () => {
 
     // Age the answer past five minutes: a return to the app still does not re-read it.
     const key = queryKeys.notificationsList();
-    act(() => client.setQueryData(key, client.getQueryData(key), { updatedAt: Date.now() - 300_001 }));
+    act(() => cache().setQueryData(key, cache().getQueryData(key), { updatedAt: Date.now() - 300_001 }));
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
@@ -111,7 +103,7 @@ describe('useNotificationsInfiniteQuery', () => {
     renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
     await waitFor(() => expect(api.requestsTo(LIST)).toHaveLength(2));
 
-    client.clear();
+    cache().clear();
     api.reset();
     api.on(LIST, { status: 500, body: { message: 'Lỗi' } });
     const failing = renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
@@ -139,7 +131,7 @@ describe('useUnreadCountNotificationQuery', () => {
 
     first.unmount();
     second.unmount();
-    await waitFor(() => expect(client.getQueryCache().find({ queryKey: queryKeys.unreadCountNotification() })).toBeUndefined());
+    await waitFor(() => expect(cache().getQueryCache().find({ queryKey: queryKeys.unreadCountNotification() })).toBeUndefined());
   });
 });
 
@@ -184,13 +176,13 @@ describe('marking notifications read', () => {
   });
 
   it('invalidateNotificationReads marks every "notifications" key and the count stale, nothing else', async () => {
-    const seed = (key: readonly unknown[]) => client.setQueryData(key, { seeded: true });
+    const seed = (key: readonly unknown[]) => cache().setQueryData(key, { seeded: true });
     seed(queryKeys.notificationsList());
     seed(['notifications', 'other']);
     seed(queryKeys.unreadCountNotification());
     seed(queryKeys.cart());
-    await invalidateNotificationReads(client);
-    const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
+    await invalidateNotificationReads(cache());
+    const stale = (key: readonly unknown[]) => cache().getQueryState(key)?.isInvalidated;
     expect(stale(queryKeys.notificationsList())).toBe(true);
     expect(stale(['notifications', 'other'])).toBe(true);
     expect(stale(queryKeys.unreadCountNotification())).toBe(true);

@@ -1,3 +1,3 @@
-import { Cart } from '@/features/catalogue/Cart';
+import { Cart } from '@/features/catalogue';
 
 export default Cart;

@@ -1,3 +1,3 @@
-import { ProductScreen } from '@/features/catalogue/ProductScreen';
+import { ProductScreen } from '@/features/catalogue';
 
 export default ProductScreen;

@@ -1,3 +1,3 @@
-import { ProductDetail } from '@/features/catalogue/ProductDetail';
+import { ProductDetail } from '@/features/catalogue';
 
 export default ProductDetail;

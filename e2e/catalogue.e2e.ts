@@ -1,0 +1,306 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot } from './support/app';
+import { expectAccessible } from './support/axe';
+import {
+  brands,
+  card,
+  cartOf,
+  continueWithZalo,
+  expectCount,
+  firstProducts,
+  openSignedIn,
+  resetShopping,
+  sheetSettled,
+} from './support/catalogue';
+import { DEMO } from './support/demo';
+
+const WELCOME = 'CHÀO MỪNG BẠN TỚI';
+const SEARCH = 'Tìm Kiếm Sản Phẩm';
+
+const listRequests = (page: Page) => {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/product/list') seen.push(url.searchParams);
+  });
+  return seen;
+};
+
+test.describe('the product tab', () => {
+  test('a guest searches, narrows by brand and pages to the end', async ({ page }) => {
+    const requests = listRequests(page);
+    await page.goto('/product');
+    const all = await firstProducts(page.request);
+    await expectCount(page, all.meta.total);
+    await expect(card(page, all.data[0].name)).toBeVisible();
+    await shot(page, 'catalogue-tab');
+    await expectAccessible(page, 'product tab');
+
+    await page.getByPlaceholder(SEARCH).pressSequentially('son', { delay: 150 });
+    const found = await firstProducts(page.request, '&filter[keyword]=son');
+    expect(found.meta.total).toBeGreaterThan(0);
+    expect(found.meta.total).toBeLessThan(all.meta.total);
+    await expectCount(page, found.meta.total);
+    await expect(card(page, found.data[0].name)).toBeVisible();
+    expect(found.data.every((p) => /sơn/i.test(p.name))).toBe(true);
+    await expect(page.getByText(/^SƠN /).first()).toBeVisible();
+    // One request for the typed word, not one per keystroke.
+    expect(requests.filter((q) => q.has('filter[keyword]') && q.get('page') === '1').map((q) => q.get('filter[keyword]'))).toEqual(['son']);
+    await shot(page, 'catalogue-search');
+
+    // A chip narrows the list; a second tap on it clears it again.
+    await page.getByPlaceholder(SEARCH).fill('');
+    await expectCount(page, all.meta.total);
+    const brand = (await brands(page.request))[1];
+    const ofBrand = await firstProducts(page.request, `&filter[brand_id]=${brand.id}`);
+    const chip = page.getByRole('button', { name: brand.name, exact: true });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expectCount(page, ofBrand.meta.total);
+    await expect(card(page, ofBrand.data[0].name)).toBeVisible();
+    await shot(page, 'catalogue-brand');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await expectCount(page, all.meta.total);
+
+    // Scrolling near the end asks for each next page once, until the last.
+    const grid = page.getByTestId('product-grid');
+    await grid.hover();
+    for (let i = 0; i < 60 && !requests.some((q) => q.get('page') === String(all.meta.last_page)); i += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(150);
+    }
+    await expect(page.getByText('Đang tải thêm...')).toHaveCount(0);
+    for (let i = 0; i < 5; i += 1) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(150);
+    }
+    const pages = requests.filter((q) => !q.has('filter[keyword]') && !q.has('filter[brand_id]')).map((q) => q.get('page'));
+    const asked = [...new Set(pages)];
+    expect(asked).toEqual(Array.from({ length: all.meta.last_page }, (_, i) => String(i + 1)));
+    expect(pages.filter((p) => p !== '1').length).toBe(all.meta.last_page - 1);
+    await shot(page, 'catalogue-end');
+  });
+
+  test('the filter sheet orders newest first and shows only favourites', async ({ page }) => {
+    const token = await openSignedIn(page, DEMO.sale.phone, '/product');
+    await resetShopping(page.request, token);
+    const newest = await firstProducts(page.request, '');
+    const oldest = (await (
+      await page.request.get('/api/product/list?page=1&per_page=6&sort_by=created_at&direction=asc')
+    ).json()) as { data: { data: { name: string }[] } };
+    await page.reload();
+    await expect(card(page, newest.data[0].name)).toBeVisible();
+
+    await page.getByText('Lọc & Sắp xếp').click();
+    await sheetSettled(page, 'Bộ lọc sản phẩm');
+    await expect(page.getByRole('radio', { name: 'Cũ nhất' })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'catalogue-filter');
+    await expectAccessible(page, 'filter sheet');
+
+    // The sheet starts at "Cũ nhất": applying it unchanged lists the oldest first.
+    await page.getByText('Áp dụng', { exact: true }).click();
+    await expect(page.getByText('Bộ lọc sản phẩm')).toHaveCount(0);
+    await expect(card(page, oldest.data.data[0].name)).toBeVisible();
+
+    await page.getByText('Lọc & Sắp xếp').click();
+    await sheetSettled(page, 'Bộ lọc sản phẩm');
+    await page.getByRole('radio', { name: 'Mới nhất' }).click();
+    await page.getByText('Áp dụng', { exact: true }).click();
+    await expect(card(page, newest.data[0].name)).toBeVisible();
+
+    // Two favourites, then the favourites filter shows just those two.
+    const hearts = page.getByRole('button', { name: 'Yêu thích' });
+    await hearts.nth(0).click();
+    await expect(hearts.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await hearts.nth(1).click();
+    await expect(hearts.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByText('Lọc & Sắp xếp').click();
+    await sheetSettled(page, 'Bộ lọc sản phẩm');
+    await page.getByRole('checkbox', { name: 'Sản phẩm yêu thích' }).click();
+    await page.getByText('Áp dụng', { exact: true }).click();
+    await expectCount(page, 2);
+    await expect(card(page, newest.data[0].name)).toBeVisible();
+    await expect(card(page, newest.data[1].name)).toBeVisible();
+    await shot(page, 'catalogue-favourites');
+
+    // A tap on the backdrop closes the sheet without applying; "Reset" neither applies nor closes.
+    await page.getByText('Lọc & Sắp xếp').click();
+    await sheetSettled(page, 'Bộ lọc sản phẩm');
+    await page.getByText('Reset', { exact: true }).click();
+    await expect(page.getByText('Bộ lọc sản phẩm')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Sản phẩm yêu thích' })).toHaveAttribute('aria-checked', 'false');
+    await page.mouse.click(200, 60);
+    await expect(page.getByText('Bộ lọc sản phẩm')).toHaveCount(0);
+    await expectCount(page, 2);
+    await resetShopping(page.request, token);
+  });
+
+  test('a guest\'s heart and "Thêm vào giỏ" lead to the welcome screen', async ({ page }) => {
+    await page.goto('/product');
+    await page.getByRole('button', { name: 'Yêu thích' }).first().click();
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByText('Thêm vào giỏ', { exact: true }).first().click();
+    await expect(page.getByText(WELCOME)).toBeVisible();
+  });
+});
+
+test.describe('the product page', () => {
+  test('a customer hearts a product on its card, sees it filled on its page and takes it out there', async ({ page }) => {
+    const token = await openSignedIn(page, DEMO.customer.phone, '/product');
+    await resetShopping(page.request, token);
+    await page.reload();
+    const product = (await firstProducts(page.request)).data[0];
+    const cardHeart = page.getByRole('button', { name: 'Yêu thích' }).first();
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+    await cardHeart.click();
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
+
+    await card(page, product.name).click();
+    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+    const heart = page.getByRole('button', { name: 'Yêu thích' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'catalogue-detail');
+    await expectAccessible(page, 'product page');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    // The list shows the new flag the next time it is seen.
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a long description expands and collapses; the pictures move with arrows and thumbnails', async ({ page }) => {
+    const product = (await firstProducts(page.request, '&filter[keyword]=Moravi Premium')).data[0];
+    await page.goto(`/product/${product.id}`);
+    const more = page.getByText('Xem thêm', { exact: true }).first();
+    await expect(more).toBeVisible();
+    await expect(page.getByText(/\.\.\.$/)).toHaveCount(1);
+    await more.click();
+    await expect(page.getByText('Thu gọn', { exact: true })).toBeVisible();
+    await expect(page.getByText(/\.\.\.$/)).toHaveCount(0);
+    await expect(page.getByText(/Bảo quản nơi khô ráo/)).toBeVisible();
+    await shot(page, 'catalogue-detail-expanded');
+    await page.getByText('Thu gọn', { exact: true }).click();
+    await expect(page.getByText('Xem thêm', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(/Bảo quản nơi khô ráo/)).toHaveCount(0);
+
+    const thumb = (n: number) => page.getByRole('button', { name: `Ảnh ${n}`, exact: true });
+    await expect(thumb(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Ảnh trước' }).click();
+    await expect(thumb(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Ảnh sau' }).click();
+    await expect(thumb(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(thumb(1)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a link to /product/ID opened in a new tab shows that product', async ({ page }) => {
+    const product = (await firstProducts(page.request)).data[2];
+    await page.goto(`/product/${product.id}`);
+    await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Thêm vào giỏ hàng')).toBeVisible();
+    // Back from a page opened directly lands in the app, not outside it.
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('the cart', () => {
+  test('a customer adds 3 with the sheet, removes another line, and orders', async ({ page }) => {
+    const token = await openSignedIn(page, DEMO.sale.phone, '/product');
+    await resetShopping(page.request, token);
+    const [first, second] = (await firstProducts(page.request)).data;
+    await page.reload();
+
+    await page.getByText('Thêm vào giỏ', { exact: true }).nth(1).click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    await page.getByRole('button', { name: 'Tăng số lượng' }).click();
+    await page.getByRole('button', { name: 'Tăng số lượng' }).click();
+    await expect(page.getByLabel('Số lượng', { exact: true })).toHaveValue('3');
+    await shot(page, 'catalogue-add-sheet');
+    await expectAccessible(page, 'add-to-cart sheet');
+    await page.getByText('XÁC NHẬN', { exact: true }).click();
+    await expect(page.getByText('Thêm vào giỏ hàng thành công')).toBeVisible();
+
+    await card(page, first.name).click();
+    await page.getByText('Thêm vào giỏ hàng', { exact: true }).click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    await page.getByText('XÁC NHẬN', { exact: true }).click();
+    await expect(page.getByText('Thêm vào giỏ hàng thành công')).toBeVisible();
+    expect((await cartOf(page.request, token)).map((l) => [l.product.id, l.quantity])).toEqual([
+      [second.id, 3],
+      [first.id, 1],
+    ]);
+
+    await page.goto('/cart');
+    await expect(page.getByText(second.name)).toBeVisible();
+    await expect(page.getByText('Số lượng: 3')).toBeVisible();
+    await shot(page, 'catalogue-cart');
+    await expectAccessible(page, 'cart');
+
+    // Reloading keeps a signed-in user on the cart.
+    await page.reload();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByText('Số lượng: 3')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Xóa khỏi giỏ hàng' }).nth(1).click();
+    await expect(page.getByText('Bạn có chắc muốn xóa sản phẩm này khỏi giỏ hàng không?')).toBeVisible();
+    await shot(page, 'catalogue-remove-dialog');
+    await page.getByRole('button', { name: 'Hủy' }).click();
+    await expect(page.getByText(first.name)).toBeVisible();
+    await page.getByRole('button', { name: 'Xóa khỏi giỏ hàng' }).nth(1).click();
+    await page.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await expect(page.getByText('Xóa khỏi giỏ hàng thành công')).toBeVisible();
+    await expect(page.getByText(first.name)).toHaveCount(0);
+    await expect(page.getByText(second.name)).toBeVisible();
+
+    await page.getByText('ĐẶT HÀNG & NHẬN BÁO GIÁ').click();
+    await expect(
+      page.getByText('Đặt hàng thành công . Bạn có thể liên hệ các số điện thoại dưới đây để nhận báo giá chính xác nhất.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/contact$/);
+    expect(await cartOf(page.request, token)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Sản phẩm' }).click();
+    await page.getByRole('button', { name: 'Giỏ hàng' }).click();
+    await expect(page.getByText('Giỏ hàng đang trống')).toBeVisible();
+    await expect(page.getByText('ĐẶT HÀNG & NHẬN BÁO GIÁ')).toHaveCount(0);
+    await shot(page, 'catalogue-cart-empty');
+  });
+
+  test('a guest who opens /cart signs in first and then sees the cart', async ({ page }) => {
+    await page.goto('/cart');
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await continueWithZalo(page, DEMO.customer.name);
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByText('Giỏ hàng đang trống').or(page.getByText('ĐẶT HÀNG & NHẬN BÁO GIÁ'))).toBeVisible();
+  });
+
+  test('the close icon keeps the quantity; the backdrop forgets it', async ({ page }) => {
+    const token = await openSignedIn(page, DEMO.admin.phone, '/product');
+    await resetShopping(page.request, token);
+    await page.getByText('Thêm vào giỏ', { exact: true }).first().click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    const field = page.getByLabel('Số lượng', { exact: true });
+    await field.fill('5');
+    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+    await expect(page.getByText('Chọn số lượng sản phẩm:')).toHaveCount(0);
+
+    await page.getByText('Thêm vào giỏ', { exact: true }).nth(1).click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    await expect(field).toHaveValue('5');
+    await page.mouse.click(200, 120);
+    await expect(page.getByText('Chọn số lượng sản phẩm:')).toHaveCount(0);
+
+    await page.getByText('Thêm vào giỏ', { exact: true }).first().click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    await expect(field).toHaveValue('1');
+    await field.fill('');
+    await page.getByText('XÁC NHẬN', { exact: true }).click();
+    await expect(page.getByText('Thêm vào giỏ hàng thành công')).toBeVisible();
+    expect((await cartOf(page.request, token)).map((l) => l.quantity)).toEqual([1]);
+    await resetShopping(page.request, token);
+  });
+});

@@ -1,0 +1,30 @@
+import { memo, useEffect } from 'react';
+import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
+
+import { scale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+export const DOT_MS = 250;
+const WIDTH = { idle: scale(8), current: scale(20) };
+const OPACITY = { idle: 0.3, current: 1 };
+
+/** A page mark of the carousel: wide and solid for the current page. */
+export const Dot = memo(function Dot({ isActive }: { isActive: boolean }) {
+  // A new dot starts at its values; only later changes move, over 250 ms.
+  const progress = useSharedValue(isActive ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(isActive ? 1 : 0, { duration: DOT_MS });
+  }, [isActive, progress]);
+
+  const animated = useAnimatedStyle(() => ({
+    width: interpolate(progress.value, [0, 1], [WIDTH.idle, WIDTH.current]),
+    opacity: interpolate(progress.value, [0, 1], [OPACITY.idle, OPACITY.current]),
+  }));
+
+  return <Animated.View testID={isActive ? 'dot-current' : 'dot'} style={[styles.dot, animated]} />;
+});
+
+const styles = StyleSheet.create({
+  dot: { height: scale(8), borderRadius: scale(4), marginHorizontal: scale(3), backgroundColor: colors.primary2 },
+});

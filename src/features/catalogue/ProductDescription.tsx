@@ -1,0 +1,59 @@
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { memo, useMemo } from 'react';
+
+import { openURL } from '@/platform/openURL';
+import { FONT_FACES, fontFace } from '@/ui/fonts';
+import { responsiveFont, verticalScale } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+const SYSTEM_FONTS = Object.values(FONT_FACES);
+
+const BASE_STYLE = {
+  fontFamily: fontFace('400'),
+  fontSize: responsiveFont(14),
+  lineHeight: responsiveFont(21),
+  color: colors.base2,
+};
+
+const TAGS_STYLES: MixedStyleRecord = {
+  h2: {
+    fontFamily: fontFace('700'),
+    fontSize: responsiveFont(16),
+    color: colors.base1,
+    marginTop: verticalScale(10),
+    marginBottom: verticalScale(4),
+  },
+  p: { marginTop: 0, marginBottom: verticalScale(8) },
+  div: { marginBottom: verticalScale(8) },
+  li: { marginBottom: verticalScale(4) },
+  br: { lineHeight: responsiveFont(21) },
+};
+
+// Links in server HTML open only through the app's opener, which refuses
+// any scheme but the few it knows (no script, no app-internal schemes).
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      openURL(href).catch(() => {});
+    },
+  },
+};
+
+/** A product's HTML description, drawn as native text: the HTML never reaches a page's DOM. */
+export const ProductDescription = memo(function ProductDescription({ html, width }: { html: string; width: number }) {
+  const source = useMemo(() => ({ html }), [html]);
+  // The engine and its settings stay put; only the source changes when the text is expanded.
+  return (
+    <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES} systemFonts={SYSTEM_FONTS}>
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>
+        <RenderHTMLSource contentWidth={width} source={source} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+});
