@@ -2,10 +2,12 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support/app';
+import type { ApiAnswer, Page as ListPage } from '../contract/answers';
+import type { ProductSummary } from '../contract/records';
+import { apiSignIn, shot } from './support/app';
 import { expectAccessible } from './support/axe';
-import { DEMO } from './support/demo';
-import { dialog, openAsDemo } from './support/profile';
+import { DEMO, DEMO_PASSWORD } from './support/demo';
+import { dialog, openAsDemo, openSignedIn } from './support/profile';
 
 /** A demo switch of the reference server, written into this run's data folder. */
 function serverSwitch(...args: string[]) {
@@ -18,9 +20,17 @@ function serverSwitch(...args: string[]) {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test.describe('contact tab', () => {
-  test('a customer sees the company, the sales employee and the departments with their hotlines', async ({ page }) => {
-    await openAsDemo(page, DEMO.customer.phone, '/home');
-    await page.getByRole('tab', { name: 'Liên hệ' }).click();
+  test('the order request leads a customer to the company, the sales employee and the hotlines', async ({ page }) => {
+    const customer = await apiSignIn(page, DEMO.customer.phone, DEMO_PASSWORD);
+    const headers = { Authorization: `Bearer ${customer.token}` };
+    const products = await page.request.get('/api/product/list?page=1&per_page=1&sort_by=created_at&direction=desc');
+    const [product] = ((await products.json()) as ApiAnswer<ListPage<ProductSummary>>).data.data;
+    await page.request.delete('/api/cart/clear', { headers });
+    const added = await page.request.post('/api/cart/add', { headers, data: { product_id: String(product.id), quantity: 1 } });
+    expect(added.ok(), await added.text()).toBeTruthy();
+
+    await openSignedIn(page, customer, '/cart');
+    await page.getByText('ĐẶT HÀNG & NHẬN BÁO GIÁ').click();
     await expect(page).toHaveURL(/\/contact$/);
 
     await expect(page.getByText('Công ty Cổ phần Sơn Moravi')).toBeVisible();
