@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0B4F9C',
     },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // Firebase's file for the push credentials: a path given at build time (an
+    // EAS file variable, or a local file kept out of the repository).
+    ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
     intentFilters: [
       {
         action: 'VIEW',

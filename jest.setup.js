@@ -10,3 +10,18 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+// expo-notifications throws on import wherever it believes it runs in Expo Go,
+// which jest-expo's environment claims. Tests of the push registration put
+// their own recording fake in its place (src/test/mockPush.ts); everywhere
+// else the phone simply has no permission to notify.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+  setNotificationChannelAsync: async () => null,
+  getPermissionsAsync: async () => ({ status: 'undetermined', granted: false }),
+  requestPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+  getExpoPushTokenAsync: async () => {
+    throw new Error('no push token in tests');
+  },
+  setNotificationHandler: () => undefined,
+  addNotificationReceivedListener: () => ({ remove: () => undefined }),
+}));

@@ -5,6 +5,11 @@ import { DEMO, DEMO_PASSWORD } from './support/demo';
 
 test.describe('app frame', () => {
   test('a guest sees the header and the five tabs, and every account entry leads to the welcome screen', async ({ page }) => {
+    // The header reads the unread count on every screen, for guests too: never a refusal.
+    const counts: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/notification/unread-count')) counts.push(response.status());
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(/^Xin chào\s*$/)).toBeVisible();
@@ -35,6 +40,8 @@ test.describe('app frame', () => {
     await shot(page, 'frame-showroom-guard');
     await page.getByText('Quay lại').click();
     await expect(page).toHaveURL(/\/product$/);
+    expect(counts.length).toBeGreaterThan(0);
+    expect(counts.every((status) => status === 200)).toBe(true);
   });
 
   test('a signed-in customer is greeted with the role line and the server\'s unread count', async ({ page }) => {

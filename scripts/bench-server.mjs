@@ -1,9 +1,13 @@
 #!/usr/bin/env node
 // Load figures of the reference server on loopback: seeds a temporary data folder with a large
-// catalogue, then measures the main reads next to a trivial Fastify route in the same run.
-// It prints figures and asserts nothing. Settings: BENCH_SCALE (100000), BENCH_SECONDS (5),
-// BENCH_CONNECTIONS (10).
+// catalogue, then measures the main reads next to a trivial Fastify route in the same run, and the
+// cost of signing in: password checks per second with the earlier scrypt and with today's Argon2id,
+// sign-ins per second through the API, and the time a refused sign-in takes for a known and an
+// unknown phone. It prints figures and asserts nothing. Settings: BENCH_SCALE (100000),
+// BENCH_SECONDS (5), BENCH_CONNECTIONS (10).
 import { spawn, spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -59,11 +63,67 @@ function stop(child) {
   });
 }
 
-function run(url, headers = {}) {
+function run(url, headers = {}, extra = {}) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, ...extra }, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
+
+// Password checks in a child process that loads the server's own module, four at a time (the size
+// of the thread pool that runs them), for each scheme the server reads.
+const HASH_BENCH = `
+import { passwords, legacyScryptHash } from './src/passwords.ts';
+const seconds = ${Math.min(SECONDS, 3)};
+const schemes = [
+  ['scrypt N=2^14, r=8, p=1 (before)', await legacyScryptHash('Moravi@2025', 2 ** 14)],
+  ['scrypt N=2^17, r=8, p=1 (OWASP scrypt)', await legacyScryptHash('Moravi@2025', 2 ** 17)],
+  ['Argon2id m=19 MiB, t=2, p=1 (now)', await passwords.hash('Moravi@2025')],
+];
+const rows = [];
+for (const [label, hash] of schemes) {
+  let done = 0;
+  const until = Date.now() + seconds * 1000;
+  const started = Date.now();
+  await Promise.all([0, 1, 2, 3].map(async () => {
+    while (Date.now() < until) {
+      if (!(await passwords.verify('Moravi@2025', hash))) throw new Error('check failed: ' + label);
+      done++;
+    }
+  }));
+  const elapsed = (Date.now() - started) / 1000;
+  rows.push({ label, perSecond: done / elapsed, msEach: (elapsed * 1000 * 4) / done });
+}
+console.log(JSON.stringify(rows));
+`;
+
+function hashFigures() {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', HASH_BENCH], {
+    cwd: serverDir,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the password benchmark failed (${result.status})`);
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
+/** One sign-in attempt; answers its status and how long it took. */
+function signInOnce(base, phone, password) {
+  const body = JSON.stringify({ phone, password });
+  const started = process.hrtime.bigint();
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-bench-'));
 const children = [];
@@ -96,10 +156,28 @@ const baseline = spawn(
 children.push(baseline);
 await Promise.all([waitFor(`${api}/api/health`, server), waitFor(`http://${HOST}:${basePort}/ping`, baseline)]);
 
+console.log('\nPassword checks (in process, 4 at a time) ...');
+const hashes = hashFigures();
+
+// Sign-ins per second through the API (each one a password check and a new session).
+const password = process.env.DEMO_PASSWORD || 'Moravi@2025';
+const signIns = await run(`${api}/api/auth/login`, { 'content-type': 'application/json' }, {
+  method: 'POST',
+  body: JSON.stringify({ phone: '0901000002', password }),
+});
+// A refused sign-in costs the same for a phone that exists and one that does not (five of each,
+// few enough to stay under the address's failure limit).
+const refusedKnown = [];
+const refusedUnknown = [];
+for (let i = 0; i < 5; i++) {
+  refusedKnown.push((await signInOnce(api, `090100000${i + 1}`, 'Sai@12345')).ms);
+  refusedUnknown.push((await signInOnce(api, `099900000${i + 1}`, 'Sai@12345')).ms);
+}
+
 const login = await fetch(`${api}/api/auth/login`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ phone: '0901000002', password: process.env.DEMO_PASSWORD || 'Moravi@2025' }),
+  body: JSON.stringify({ phone: '0901000002', password }),
 });
 const token = (await login.json()).data.token;
 const auth = { authorization: `Bearer ${token}` };
@@ -137,6 +215,17 @@ process.stdout.write('\n\n');
 
 const pad = (text, width) => String(text).padEnd(width);
 const num = (value, width, digits = 0) => value.toFixed(digits).padStart(width);
+
+console.log('Sign-ins per second that the password check allows (in process, 4 at a time as the thread pool runs them):');
+console.log(`${pad('password check', 42)}${'per s'.padStart(9)}${'ms each'.padStart(9)}${'× before'.padStart(10)}`);
+for (const row of hashes) {
+  console.log(`${pad(row.label, 42)}${num(row.perSecond, 9)}${num(row.msEach, 9, 1)}${num(row.perSecond / hashes[0].perSecond, 10, 3)}`);
+}
+const signInFailures = signIns.non2xx + signIns.errors + signIns.timeouts;
+console.log(`\nsign-ins per second through POST /api/auth/login (Argon2id): ${signIns.requests.average.toFixed(0)}` +
+  ` (p50 ${signIns.latency.p50} ms, p99 ${signIns.latency.p99} ms, ${signInFailures} failed)`);
+console.log(`refused sign-in, median of 5: known phone ${median(refusedKnown).toFixed(1)} ms, unknown phone ${median(refusedUnknown).toFixed(1)} ms\n`);
+
 console.log(`${pad('route', 42)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'× base'.padStart(9)}${'failed'.padStart(8)}`);
 for (const row of rows) {
   console.log(`${pad(row.label, 42)}${num(row.rps, 9)}${num(row.p50, 9, 1)}${num(row.p99, 9, 1)}${num(row.ratio, 9, 3)}${num(row.failures, 8)}`);

@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context';
-import { AppError, fieldError } from './errors';
+import { AppError, errorCode, fieldError } from './errors';
 import { createOtp } from './otp';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
 
@@ -23,6 +23,12 @@ export interface AccountRow {
   joined_at: number;
 }
 
+/** A signed-in caller: the account and the stored hash of the token it came with. */
+export interface Session {
+  account: AccountRow;
+  tokenHash: string;
+}
+
 export const ROLE_LABEL: Record<UserRole, string> = {
   [UserRole.CTV]: 'Khách hàng Sơn',
   [UserRole.SALE]: 'Nhân viên sale',
@@ -30,7 +36,12 @@ export const ROLE_LABEL: Record<UserRole, string> = {
 };
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Wrong passwords for one phone from one client address within the window. */
 const MAX_LOGIN_FAILURES = 5;
+/** Wrong passwords from one client address within the window, whatever the phones. */
+const MAX_CLIENT_FAILURES = 20;
+/** A session's last use is written at most this often (not on every request). */
+const TOKEN_TOUCH_MS = 60 * 1000;
 const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
 const RESEND_COOLDOWN_MS = 60 * 1000;
 
@@ -42,8 +53,8 @@ export function createAccounts(ctx: Ctx) {
 
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
-  const byToken = db.prepare<[string], AccountRow>(
-    'SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ?',
+  const byToken = db.prepare<[string], AccountRow & { token_last_used_at: number }>(
+    'SELECT a.*, t.last_used_at AS token_last_used_at FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ?',
   );
   const contact = db.prepare<[number], UserContact>(
     "SELECT id, name, COALESCE(phone, '') AS phone FROM accounts WHERE id = ?",
@@ -51,12 +62,26 @@ export function createAccounts(ctx: Ctx) {
   const customersOf = db.prepare<[number], UserContact>(
     "SELECT id, name, COALESCE(phone, '') AS phone FROM accounts WHERE sale_id = ? ORDER BY id",
   );
-  const insertToken = db.prepare('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)');
+  const insertToken = db.prepare('INSERT INTO tokens (hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+  const touchToken = db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?');
+  const revokeToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
   const revokeTokens = db.prepare('DELETE FROM tokens WHERE account_id = ?');
-  const failuresSince = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE phone = ? AND at > ?',
+  const revokeOtherTokens = db.prepare('DELETE FROM tokens WHERE account_id = ? AND hash <> ?');
+  const pruneTokens = db.prepare('DELETE FROM tokens WHERE last_used_at <= ?');
+  // Beyond the newest maxSessions (by last use), the account's sessions end.
+  const trimTokens = db.prepare(
+    `DELETE FROM tokens WHERE hash IN (
+       SELECT hash FROM tokens WHERE account_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT -1 OFFSET ?
+     )`,
   );
-  const addFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
+  const pairFailures = db.prepare<[string, string, number], { n: number; first: number | null }>(
+    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
+  );
+  const clientFailures = db.prepare<[string, number], { n: number; first: number | null }>(
+    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
+  );
+  const addFailure = db.prepare('INSERT INTO login_failures (phone, client, at) VALUES (?, ?, ?)');
+  const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at < ?');
   const insertAccount = db.prepare(
@@ -66,6 +91,7 @@ export function createAccounts(ctx: Ctx) {
   const setVerified = db.prepare('UPDATE accounts SET verified_at = COALESCE(verified_at, ?) WHERE id = ?');
   const setProfile = db.prepare('UPDATE accounts SET name = ?, email = ?, phone = ? WHERE id = ?');
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const replaceHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const setSale = db.prepare('UPDATE accounts SET sale_id = ? WHERE id = ?');
   const setAvatar = db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?');
   const saleByCode = db.prepare<[string, number], { id: number }>(
@@ -102,10 +128,24 @@ export function createAccounts(ctx: Ctx) {
     return account;
   }
 
+  /** A new session; sessions idle beyond their lifetime, and the account's beyond the cap, end here. */
   function signIn(account: AccountRow): SignInAnswer {
     const token = randomToken();
-    insertToken.run(sha256(token), account.id, ctx.now());
+    const now = ctx.now();
+    db.transaction(() => {
+      pruneTokens.run(now - ctx.settings.sessionIdleMs);
+      insertToken.run(sha256(token), account.id, now, now);
+      trimTokens.run(account.id, ctx.settings.maxSessions);
+    })();
     return { token, user: user(account) };
+  }
+
+  function refuseTooMany(first: number, now: number): never {
+    const waitMs = first + LOGIN_WINDOW_MS - now;
+    const minutes = Math.max(1, Math.ceil(waitMs / 60000));
+    throw new AppError(429, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`, {
+      'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+    });
   }
 
   function accountByPhone(phone: string): AccountRow {
@@ -120,12 +160,37 @@ export function createAccounts(ctx: Ctx) {
     signIn,
     byId: (id: number) => byId.get(id),
 
-    /** The account of a bearer token; undefined for a missing, malformed or revoked token. */
-    authenticate(header: string | undefined): AccountRow | undefined {
+    /**
+     * The session of a bearer token, its last use refreshed; undefined for a missing, malformed, revoked
+     * or idle-expired token.
+     */
+    authenticate(header: string | undefined): Session | undefined {
       const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
       const token = match?.[1]?.toLowerCase();
       if (!token || !TOKEN_PATTERN.test(token)) return undefined;
-      return byToken.get(sha256(token));
+      const tokenHash = sha256(token);
+      const row = byToken.get(tokenHash);
+      if (!row) return undefined;
+      const { token_last_used_at: lastUsed, ...account } = row;
+      const now = ctx.now();
+      if (lastUsed <= now - ctx.settings.sessionIdleMs) {
+        revokeToken.run(tokenHash);
+        return undefined;
+      }
+      if (now - lastUsed >= TOKEN_TOUCH_MS) {
+        try {
+          touchToken.run(now, tokenHash);
+        } catch (error) {
+          // A full disk must not turn reads into failures; the session is refreshed on a later request.
+          if (errorCode(error) !== 'SQLITE_FULL') throw error;
+        }
+      }
+      return { account, tokenHash };
+    },
+
+    /** Ends one session (the caller's own sign-out). */
+    logout(tokenHash: string): void {
+      revokeToken.run(tokenHash);
     },
 
     async register(input: { name: string; phone: string; password: string }): Promise<string> {
@@ -155,27 +220,29 @@ export function createAccounts(ctx: Ctx) {
       otp.issue(phone, 'register', { refuseWhileLive: false, cooldownMs: RESEND_COOLDOWN_MS });
     },
 
-    async login(phone: string, password: string): Promise<SignInAnswer> {
+    /**
+     * Wrong passwords slow down one phone from one client address, and one address across phones; the
+     * right password from elsewhere still gets in. Unknown phones cost the same hashing as known ones.
+     */
+    async login(phone: string, password: string, client: string): Promise<SignInAnswer> {
       const now = ctx.now();
-      const failures = failuresSince.get(phone, now - LOGIN_WINDOW_MS);
-      if (failures && failures.n >= MAX_LOGIN_FAILURES && failures.first !== null) {
-        const waitMs = failures.first + LOGIN_WINDOW_MS - now;
-        const minutes = Math.max(1, Math.ceil(waitMs / 60000));
-        throw new AppError(
-          429,
-          `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`,
-          { 'retry-after': String(Math.ceil(waitMs / 1000)) },
-        );
-      }
+      const since = now - LOGIN_WINDOW_MS;
+      const pair = pairFailures.get(phone, client, since);
+      if (pair && pair.n >= MAX_LOGIN_FAILURES && pair.first !== null) refuseTooMany(pair.first, now);
+      const fromClient = clientFailures.get(client, since);
+      if (fromClient && fromClient.n >= MAX_CLIENT_FAILURES && fromClient.first !== null) refuseTooMany(fromClient.first, now);
+
       const account = byPhone.get(phone);
-      const ok = await verifyPassword(password, account?.password_hash ?? null);
-      if (!account || !ok) {
-        pruneFailures.run(now - LOGIN_WINDOW_MS);
-        addFailure.run(phone, now);
+      const stored = account?.password_hash ?? null;
+      const ok = await passwords.verify(password, stored);
+      if (!account || !stored || !ok) {
+        pruneFailures.run(since);
+        addFailure.run(phone, client, now);
         throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
       }
+      if (passwords.needsRehash(stored)) replaceHash.run(await passwords.hash(password), account.id, stored);
       if (!account.verified_at) throw new AppError(403, 'Tài khoản chưa được xác thực số điện thoại');
-      clearFailures.run(phone);
+      clearPairFailures.run(phone, client);
       return signIn(account);
     },
 
@@ -197,12 +264,18 @@ export function createAccounts(ctx: Ctx) {
       return user(get(id));
     },
 
-    async changePassword(id: number, oldPassword: string, newPassword: string): Promise<void> {
+    /** Sets the new password and ends the account's other sessions; the one that asked stays. */
+    async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<void> {
+      const id = session.account.id;
       const account = get(id);
-      if (!(await verifyPassword(oldPassword, account.password_hash))) {
+      if (!(await passwords.verify(oldPassword, account.password_hash))) {
         throw fieldError('old_password', 'Mật khẩu cũ không chính xác');
       }
-      setPassword.run(await hashPassword(newPassword), id);
+      const hash = await hashPassword(newPassword);
+      db.transaction(() => {
+        setPassword.run(hash, id);
+        revokeOtherTokens.run(id, session.tokenHash);
+      })();
     },
 
     recoverySend(phone: string): void {

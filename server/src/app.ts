@@ -1,9 +1,10 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import type { AccountRow } from './accounts';
+import type { AccountRow, Session } from './accounts';
 import type { Ctx, OtpSink } from './context';
 import { DATABASE_FILE, openDatabase, type DB } from './db';
 import { AppError, MESSAGES, installErrorHandler } from './errors';
@@ -17,14 +18,14 @@ import { zaloPageRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import { StreamManager, findFfmpeg } from './streams';
+import { clientKey } from './util';
 import { installZodValidation } from './validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
+    /** Set by the guard of private routes. */
     account?: AccountRow;
-  }
-  interface FastifyInstance {
-    moravi: { db: DB; services: Services };
+    session?: Session;
   }
 }
 
@@ -43,30 +44,81 @@ export interface BuildOptions {
 
 const JSON_BODY_LIMIT = 100 * 1024;
 
-/** Bracketed keys become nested objects: "filter[brand_id]=5" -> { filter: { brand_id: "5" } }. */
+type QueryGroup = Record<string, unknown>;
+
+/** A second value for a key makes a list; a list stays a list. */
+function put(target: QueryGroup, key: string, value: unknown): void {
+  const existing = target[key];
+  if (existing === undefined) target[key] = value;
+  else if (Array.isArray(existing)) existing.push(value);
+  else target[key] = [existing, value];
+}
+
+/**
+ * Bracketed keys become nested values: "filter[brand_id]=5" -> { filter: { brand_id: "5" } },
+ * "a[]=1" -> { a: ["1"] }, "filter[brand_id][]=1" -> { filter: { brand_id: ["1"] } }. Every shape is kept
+ * as sent, so that a route's check refuses one it does not take instead of never seeing it.
+ */
 export function parseQueryString(query: string): Record<string, unknown> {
-  const result: Record<string, unknown> = Object.create(null);
-  const put = (target: Record<string, unknown>, key: string, value: string) => {
-    const existing = target[key];
-    if (existing === undefined) target[key] = value;
-    else if (Array.isArray(existing)) existing.push(value);
-    else target[key] = [existing, value];
-  };
+  const result: QueryGroup = Object.create(null);
   for (const [key, value] of new URLSearchParams(query)) {
-    const nested = /^([^[\]]+)\[([^[\]]+)\]$/.exec(key);
-    if (nested) {
-      const [, outer, inner] = nested as unknown as [string, string, string];
-      let group = result[outer];
-      if (!group || typeof group !== 'object' || Array.isArray(group)) {
-        group = Object.create(null) as Record<string, unknown>;
-        result[outer] = group;
+    const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(key);
+    const segments = match ? [match[1]!, ...[...match[2]!.matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1]!)] : [key];
+    let target = result;
+    for (let i = 0; i < segments.length; i++) {
+      const segment = segments[i]!;
+      const next = segments[i + 1];
+      if (next === undefined) {
+        put(target, segment, value);
+      } else if (next === '') {
+        // "key[]": always a list, even of one value (anything after the brackets is not looked at)
+        const existing = target[segment];
+        if (Array.isArray(existing)) existing.push(value);
+        else target[segment] = existing === undefined ? [value] : [existing, value];
+      } else {
+        let group = target[segment];
+        if (group === undefined || typeof group !== 'object' || Array.isArray(group)) {
+          const fresh: QueryGroup = Object.create(null);
+          if (group === undefined) target[segment] = fresh;
+          else put(target, segment, fresh); // a text and a group under one key: a list, which no check takes
+          group = fresh;
+        }
+        target = group as QueryGroup;
+        continue;
       }
-      put(group as Record<string, unknown>, inner, value);
-    } else {
-      put(result, key, value);
+      break;
     }
   }
   return result;
+}
+
+/**
+ * Each client address may hold a bounded number of open connections; one over that is closed at once,
+ * so that a few clients holding thousands of unfinished requests cannot starve everybody else.
+ */
+function limitConnectionsPerClient(server: Server, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
+/** How often node looks for requests past their time: often enough to honour short test timeouts. */
+function checkingInterval(...timeouts: number[]): number {
+  const shortest = Math.min(...timeouts.filter((ms) => ms > 0));
+  return Number.isFinite(shortest) ? Math.max(50, Math.min(1000, Math.floor(shortest / 4))) : 30_000;
 }
 
 /** Any page of the Expo dev server on this machine, and the server's own origin. */
@@ -86,19 +138,32 @@ function corsOrigin(publicUrl: string) {
   };
 }
 
+/** The app: routes, files and the web build, over the services that it hands each route file. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  return (await buildServer(options)).app;
+}
+
+/** The app with those services, for callers that act beside the routes (tests, commands). */
+export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
   const { settings } = options;
   for (const folder of ['media', 'uploads']) mkdirSync(path.join(settings.dataDir, folder), { recursive: true });
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(path.join(settings.dataDir, DATABASE_FILE));
 
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    // A body that never finishes, headers that never end and a connection on which nothing moves are cut.
+    requestTimeout,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: { headersTimeout, connectionsCheckingInterval: checkingInterval(requestTimeout, headersTimeout) },
     bodyLimit: 6 * 1024 * 1024,
     routerOptions: { querystringParser: parseQueryString, ignoreTrailingSlash: true },
     trustProxy: false,
     logController: new LogController({ disableRequestLogging: true }),
   });
+  limitConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
@@ -122,7 +187,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const ffmpeg = options.streams === false ? null : findFfmpeg();
   const streams = ffmpeg ? new StreamManager(path.join(settings.dataDir, 'streams'), ffmpeg, app.log) : null;
   const services = createServices(ctx, streams);
-  app.decorate('moravi', { db, services });
   if (options.streams !== false && !ffmpeg) app.log.warn('ffmpeg was not found: cameras are listed without live streams');
 
   installErrorHandler(app);
@@ -161,12 +225,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(async (api) => shoppingRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => newsRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => notificationRoutes(api, services), { prefix: '/api' });
-  await app.register(async (page) => zaloPageRoutes(page, services));
+  // Without the stand-in, its page does not exist (404) and the Zalo operations answer 503.
+  if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
+    stopReceipts();
+    await services.push.close();
     await streams?.close();
     if (ownsDb) db.close();
   });
-  return app;
+  return { app, services };
 }

@@ -1,10 +1,12 @@
 import type { Ctx } from './context';
 import { notFound } from './errors';
 import type { StreamManager } from './streams';
+import { Switch, createSwitches } from './switches';
 import type { CameraDevice } from '../../contract/records';
 
 export function createCameras(ctx: Ctx, streams: StreamManager | null) {
   const { db } = ctx;
+  const switches = createSwitches(db, ctx.settings.production);
   const devices = db.prepare<[], { id: number; name: string; image: string }>(
     'SELECT id, name, image FROM camera_devices ORDER BY position, id',
   );
@@ -52,6 +54,11 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
     channelPattern(channelId: number): string | null | undefined {
       const row = channel.get(channelId);
       return row ? row.pattern : undefined;
+    },
+
+    /** A channel whose signal the demo switch has cut: its stream answers nothing until restored. */
+    isBroken(channelId: number): boolean {
+      return switches.isOn(Switch.brokenStream(channelId));
     },
   };
 }

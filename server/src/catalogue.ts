@@ -15,6 +15,7 @@ import type {
   Showroom,
   ShowroomDetails,
 } from '../../contract/records';
+import { Switch, createSwitches } from './switches';
 import { fold, pageMeta } from './util';
 
 export interface ProductQuery {
@@ -62,6 +63,7 @@ export const DIRECTOR_KEYS = ['APP_AVATAR', 'APP_REMINDER_NAME', 'APP_REMINDER_P
 
 export function createCatalogue(ctx: Ctx) {
   const { db } = ctx;
+  const switches = createSwitches(db, ctx.settings.production);
 
   const showrooms = db.prepare<[], { id: number; logo: string }>('SELECT id, logo FROM showrooms ORDER BY position, id');
   const showroom = db.prepare<[number], { name: string; address: string }>('SELECT name, address FROM showrooms WHERE id = ?');
@@ -183,7 +185,8 @@ export function createCatalogue(ctx: Ctx) {
       for (const h of hotlines.all(id)) {
         byDepartment.get(h.department_id)?.hotlines.push({ id: h.id, name: h.name, name_user: h.name_user, phone: h.phone });
       }
-      return { name: room.name, address: room.address, departments: list };
+      const address = switches.isOn(Switch.showroomWithoutAddress) ? '' : room.address;
+      return { name: room.name, address, departments: list };
     },
 
     banners(): Banner[] {

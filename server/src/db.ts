@@ -11,6 +11,13 @@ CREATE TABLE IF NOT EXISTS meta (
   value TEXT NOT NULL
 );
 
+-- Demo switches that a command flips while the server runs (a failing camera, a showroom without
+-- address); the server ignores them in production.
+CREATE TABLE IF NOT EXISTS dev_switches (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -31,9 +38,11 @@ CREATE INDEX IF NOT EXISTS accounts_sale ON accounts(sale_id);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS tokens_account ON tokens(account_id);
+CREATE INDEX IF NOT EXISTS tokens_account_used ON tokens(account_id, last_used_at);
+CREATE INDEX IF NOT EXISTS tokens_last_used ON tokens(last_used_at);
 
 CREATE TABLE IF NOT EXISTS otp_codes (
   id INTEGER PRIMARY KEY,
@@ -54,11 +63,14 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   used_at INTEGER
 );
 
+-- client: the address (an IPv6 client by its /64) that sent the wrong password
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS login_failures_phone ON login_failures(phone, at);
+CREATE INDEX IF NOT EXISTS login_failures_phone_client ON login_failures(phone, client, at);
+CREATE INDEX IF NOT EXISTS login_failures_client ON login_failures(client, at);
 
 CREATE TABLE IF NOT EXISTS zalo_tokens (
   hash TEXT PRIMARY KEY,
@@ -224,6 +236,14 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 );
 CREATE INDEX IF NOT EXISTS device_tokens_account ON device_tokens(account_id);
 
+-- Tickets of sent pushes whose delivery receipt has not been read yet.
+CREATE TABLE IF NOT EXISTS push_receipts (
+  id TEXT PRIMARY KEY,
+  push_token TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_receipts_sent ON push_receipts(sent_at);
+
 CREATE TABLE IF NOT EXISTS camera_devices (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -241,14 +261,39 @@ CREATE TABLE IF NOT EXISTS camera_channels (
 );
 `;
 
+/** Columns added after the first release: [table, column, definition]. */
+const ADDED_COLUMNS: Array<[string, string, string]> = [
+  ['tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['login_failures', 'client', "TEXT NOT NULL DEFAULT ''"],
+];
+
+/** Brings the tables of an older data folder up to the schema (before the schema's indexes need them). */
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[];
+    if (columns.length === 0 || columns.includes(column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    // Sessions from before idle lifetimes existed get a full lifetime from now on.
+    if (table === 'tokens') db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
+  }
+}
+
 /** Opens (and creates when needed) the database; ':memory:' or a serialized image for tests. */
 export function openDatabase(file: string | Buffer): DB {
   const db = new Database(file);
-  if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
+  try {
+    if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = NORMAL');
+    db.transaction(() => {
+      addMissingColumns(db);
+      db.exec(SCHEMA);
+    })();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

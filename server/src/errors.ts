@@ -37,7 +37,25 @@ export const MESSAGES = {
   mediaType: 'Định dạng dữ liệu gửi lên không được hỗ trợ',
   badRequest: 'Yêu cầu không hợp lệ',
   routeNotFound: 'Không tìm thấy đường dẫn yêu cầu',
+  badUpload: 'Dữ liệu tải lên không đầy đủ hoặc sai định dạng',
+  storageFull: 'Máy chủ hiện không thể lưu thêm dữ liệu. Vui lòng thử lại sau.',
 } as const;
+
+/** The `code` of a Node, SQLite or framework error ("ENOSPC", "SQLITE_FULL"), or "". */
+export function errorCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
+}
+
+/** The disk (or the database's share of it) is full: the write is refused, reads go on. */
+const STORAGE_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+/** What the multipart parser throws for a body that is cut short or not multipart inside. */
+function isMalformedUpload(error: unknown): boolean {
+  if (typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') return false;
+  if (errorCode(error) === 'ERR_STREAM_PREMATURE_CLOSE') return true;
+  const message = error instanceof Error ? error.message : '';
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(message);
+}
 
 /** Maps framework refusals (body parsing, multipart limits) to texts a user can read. */
 function frameworkMessage(error: FastifyError): string {
@@ -65,6 +83,7 @@ export function errorBody(error: unknown): { status: number; body: ApiErrorAnswe
   if (error instanceof AppError) {
     return { status: error.statusCode, body: { message: error.message }, headers: error.headers };
   }
+  if (STORAGE_FULL.has(errorCode(error))) return { status: 507, body: { message: MESSAGES.storageFull }, headers: {} };
   const fastifyError = error as Partial<FastifyError>;
   let status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
   // The multipart plugin answers a JSON upload with 406; it is a body of the wrong type.
@@ -79,8 +98,11 @@ export function errorBody(error: unknown): { status: number; body: ApiErrorAnswe
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, body, headers } = errorBody(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const multipart = request.headers['content-type']?.toLowerCase().startsWith('multipart/') ?? false;
+    const { status, body, headers } =
+      multipart && isMalformedUpload(error) ? { status: 400, body: { message: MESSAGES.badUpload }, headers: {} } : errorBody(error);
+    if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
+    if (status === 507) request.log.warn(`storage full: ${request.method} ${request.url.split('?')[0]} refused`);
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     return reply.status(status).send(body);
   });

@@ -1,14 +1,15 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { DATABASE_FILE, openDatabase } from './db';
 import { ROLE_LABEL } from './accounts';
+import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
 import { isSeeded, seed } from './seed/seed';
 import { loadSettings, type Settings } from './settings';
+import { openDataFolderDatabase, prepareDataFolder, StartupError, startStepAsync } from './startup';
 
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
 
@@ -33,8 +34,10 @@ function readableLog(): Writable {
 }
 
 export function demoAccountLines(settings: Settings): string[] {
+  // In production the password stays out of the log: whoever runs the server has set it.
+  const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
   return [
-    `Tài khoản mẫu (mật khẩu: ${settings.demoPassword}):`,
+    `Tài khoản mẫu (mật khẩu: ${password}):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.phone}  ${a.name.padEnd(16)} ${ROLE_LABEL[a.role].padEnd(15)} ${a.note}`),
   ];
 }
@@ -45,19 +48,49 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** Opens (and on first run seeds) the data folder, then serves API, files and web app on one address. */
+/** What the server says at start about the Zalo sign-in it offers. */
+export function zaloModeLine(settings: Settings): string {
+  if (settings.zaloStandIn) {
+    return settings.production
+      ? '  Đăng nhập Zalo: TRANG MÔ PHỎNG đang bật trong production (ZALO_STAND_IN=1): ai cũng đăng nhập được bằng tài khoản mẫu'
+      : '  Đăng nhập Zalo: trang mô phỏng (chọn một tài khoản mẫu)';
+  }
+  return '  Đăng nhập Zalo: tắt (chưa cấu hình Zalo; các yêu cầu Zalo trả về 503)';
+}
+
+/**
+ * Opens (and on first run seeds) the data folder, then serves API, files and web app on one address.
+ * A data folder it cannot use ends the start with one StartupError line.
+ */
 export async function startServer(settings: Settings = loadSettings()): Promise<RunningServer> {
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
-  if (!isSeeded(db)) {
-    await seed(db, settings, { pictures: true, log: (message) => console.log(message) });
+  prepareDataFolder(settings.dataDir);
+  const db = openDataFolderDatabase(settings.dataDir);
+  let app: FastifyInstance;
+  try {
+    if (!isSeeded(db)) {
+      await startStepAsync(settings.dataDir, () => seed(db, settings, { pictures: true, log: (message) => console.log(message) }));
+    }
+    if (settings.webDist && !existsSync(path.join(settings.webDist, 'index.html'))) {
+      console.warn(`Không tìm thấy bản web tại ${settings.webDist}: chỉ phục vụ API.`);
+      settings = { ...settings, webDist: null };
+    }
+    app = await startStepAsync(settings.dataDir, () =>
+      buildApp({ settings, db, logger: { level: 'info', stream: readableLog() }, logRequests: settings.logRequests }),
+    );
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  if (settings.webDist && !existsSync(path.join(settings.webDist, 'index.html'))) {
-    console.warn(`Không tìm thấy bản web tại ${settings.webDist}: chỉ phục vụ API.`);
-    settings = { ...settings, webDist: null };
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    if (errorCode(error) === 'EADDRINUSE') {
+      throw new StartupError(`${settings.host}:${settings.port}`, 'cổng đang được một chương trình khác dùng', 'Hãy dừng chương trình đó hoặc đặt PORT khác');
+    }
+    throw error;
   }
-  const app = await buildApp({ settings, db, logger: { level: 'info', stream: readableLog() }, logRequests: settings.logRequests });
-  await app.listen({ port: settings.port, host: settings.host });
 
   let closing: Promise<void> | null = null;
   const close = () =>
@@ -65,11 +98,11 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
       await app.close();
       db.close();
     })());
-  process.once('exit', () => app.moravi.services.streams?.killAllNow());
 
   console.log(`\nSơn Moravi đang chạy tại ${settings.publicUrl}`);
   console.log(`  API: ${settings.publicUrl}/api   Dữ liệu: ${settings.dataDir}`);
   console.log(settings.webDist ? `  Ứng dụng web: ${settings.webDist}` : '  (không có bản web)');
+  console.log(zaloModeLine(settings));
   console.log(demoAccountLines(settings).join('\n'));
   return { app, address: settings.publicUrl, close };
 }
@@ -95,7 +128,7 @@ export function exitOnSignals(server: RunningServer): void {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   startServer().then(exitOnSignals, (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof StartupError ? error.message : error);
     process.exit(1);
   });
 }

@@ -29,6 +29,9 @@ export function createNews(ctx: Ctx) {
   const categoryCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM news WHERE category_id = ?');
   const one = db.prepare<[number], NewsRow & { content: string }>(`SELECT n.content, ${COLUMNS} WHERE n.id = ?`);
 
+  // Bodies name their pictures by their path in the data folder; the app needs whole addresses.
+  const withAddresses = (html: string) => html.replace(/(<img\b[^>]*?\bsrc=")(media\/[^"]+)"/g, (_, head: string, file: string) => `${head}${ctx.url(file)}"`);
+
   const summary = (row: NewsRow): NewsSummary => ({
     id: row.id,
     title: row.title,
@@ -51,7 +54,7 @@ export function createNews(ctx: Ctx) {
     article(id: number): NewsArticle {
       const row = one.get(id);
       if (!row) throw notFound('Không tìm thấy bài viết');
-      return { ...summary(row), content: row.content };
+      return { ...summary(row), content: withAddresses(row.content) };
     },
   };
 }

@@ -3,9 +3,11 @@ import type { Ctx } from './context';
 import { DATABASE_FILE, openDatabase, type DB } from './db';
 import { AppError, notFound } from './errors';
 import type { NotificationPage, UnreadCount } from '../../contract/records';
+import { createPush, type DeliveryReport, type Push, type PushLog } from './push';
+import type { Settings } from './settings';
 import { isoVietnam, pageMeta } from './util';
 
-export function createNotifications(ctx: Ctx) {
+export function createNotifications(ctx: Ctx, push: Push) {
   const { db } = ctx;
   const page = db.prepare<[number, number, number], { id: number; title: string; description: string; read_at: number | null }>(
     'SELECT id, title, description, read_at FROM notifications WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
@@ -23,6 +25,7 @@ export function createNotifications(ctx: Ctx) {
      ON CONFLICT(device_id) DO UPDATE SET account_id = excluded.account_id, device_type = excluded.device_type,
        push_token = excluded.push_token, updated_at = excluded.updated_at`,
   );
+  const releaseToken = db.prepare('DELETE FROM device_tokens WHERE push_token = ? AND device_id <> ?');
 
   return {
     list(accountId: number, pageNumber: number, perPage: number): NotificationPage {
@@ -34,17 +37,30 @@ export function createNotifications(ctx: Ctx) {
         meta: pageMeta(pageNumber, perPage, total),
       };
     },
+    /** A guest (0) has nothing unread. */
     unreadCount(accountId: number): UnreadCount {
-      return { count: unread.get(accountId)?.n ?? 0 };
+      return { count: accountId ? (unread.get(accountId)?.n ?? 0) : 0 };
     },
     /** Marking again keeps the first moment it was read. */
     markRead(accountId: number, id: number): void {
       if (!owned.get(id, accountId)) throw notFound('Không tìm thấy thông báo');
       markRead.run(ctx.now(), id);
     },
-    /** A device belongs to the account that registered it last (sign-out sends nothing). */
+    /**
+     * A device belongs to the account that registered it last (sign-out sends nothing). A push token
+     * reaches one installation, so a row of another device id that still holds it (the app lost its
+     * stored id) goes: it would deliver that account's notifications to whoever uses the phone now.
+     */
     registerDevice(accountId: number, input: { device_id: string; device_type: string; push_token: string }): void {
-      registerDevice.run(input.device_id, accountId, input.device_type, input.push_token, ctx.now());
+      db.transaction(() => {
+        releaseToken.run(input.push_token, input.device_id);
+        registerDevice.run(input.device_id, accountId, input.device_type, input.push_token, ctx.now());
+      })();
+    },
+    /** Stores a notification and pushes it to the account's devices. */
+    async create(accountId: number, message: { title: string; body: string }): Promise<{ id: number; push: DeliveryReport }> {
+      const { id } = sendNotification(db, { accountId }, message, ctx.now());
+      return { id, push: await push.deliver(accountId, { ...message, data: { notification_id: id } }) };
     },
   };
 }
@@ -67,15 +83,29 @@ export function sendNotification(
   return { id: Number(result.lastInsertRowid), accountId: account.id };
 }
 
-/** For scripts and browser tests: sends to a phone in the data folder of a running (or stopped) server. */
-export function notifyPhone(dataDir: string, phone: string, message: { title: string; body: string }) {
-  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+/**
+ * For scripts and browser tests: stores a notification for a phone in the data folder of a running
+ * (or stopped) server and pushes it to the phone's devices; the running server reads the receipts.
+ */
+export async function notifyPhone(
+  settings: Pick<Settings, 'dataDir' | 'push'>,
+  phone: string,
+  message: { title: string; body: string },
+  log: PushLog = { info: (line) => console.log(line), warn: (line) => console.warn(line) },
+): Promise<{ id: number; accountId: number; unread: number; push: DeliveryReport }> {
+  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   try {
     const sent = sendNotification(db, { phone }, message);
     const { n } = db
       .prepare('SELECT count(*) AS n FROM notifications WHERE account_id = ? AND read_at IS NULL')
       .get(sent.accountId) as { n: number };
-    return { ...sent, unread: n };
+    const push = createPush({ db, settings: settings.push, now: Date.now, log });
+    try {
+      const report = await push.deliver(sent.accountId, { ...message, data: { notification_id: sent.id } });
+      return { ...sent, unread: n, push: report };
+    } finally {
+      await push.close();
+    }
   } finally {
     db.close();
   }

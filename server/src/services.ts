@@ -6,6 +6,7 @@ import { createCatalogue } from './catalogue';
 import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
+import { createPush } from './push';
 import type { StreamManager } from './streams';
 import { createWishlist } from './wishlist';
 import { createZalo } from './zalo';
@@ -13,6 +14,7 @@ import { createZalo } from './zalo';
 export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const accounts = createAccounts(ctx);
   const catalogue = createCatalogue(ctx);
+  const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
   return {
     ctx,
     settings: ctx.settings,
@@ -24,7 +26,8 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     wishlist: createWishlist(ctx, catalogue),
     cart: createCart(ctx, catalogue),
     news: createNews(ctx),
-    notifications: createNotifications(ctx),
+    push,
+    notifications: createNotifications(ctx, push),
     cameras: createCameras(ctx, streams),
   };
 }

@@ -17,6 +17,14 @@ export interface JsonWebKeySet {
   keys: Array<Record<string, unknown>>;
 }
 
+/** Where pushes are delivered: Expo's push service, or whatever stands in for it. */
+export interface PushSettings {
+  /** Origin (and optional path prefix) of the push service, e.g. https://exp.host. */
+  url: string;
+  /** Access token of the push service's project, when it requires one. */
+  accessToken: string | null;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -41,9 +49,30 @@ export interface Settings {
   production: boolean;
   /** One log line per request (off for benchmarks). */
   logRequests: boolean;
+  /**
+   * The stand-in Zalo page that signs anyone in as a demo account. On unless in production, where only
+   * ZALO_STAND_IN=1 turns it on; without it the Zalo operations answer 503.
+   */
+  zaloStandIn: boolean;
+  /** A session ends after this long without a request. */
+  sessionIdleMs: number;
+  /** Live sessions an account keeps; a new sign-in ends the longest unused one beyond that. */
+  maxSessions: number;
+  /** Time for a whole request (headers and body) to arrive. */
+  requestTimeoutMs: number;
+  /** Time for the request headers to arrive. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections one client address may hold. */
+  maxConnectionsPerClient: number;
+  /** Push delivery; without it notifications are only stored. */
+  push?: PushSettings | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Moravi@2025';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
@@ -53,6 +82,14 @@ function intSetting(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function flagSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
 function appleSettings(env: Env): AppleSettings | null {
@@ -69,6 +106,19 @@ function appleSettings(env: Env): AppleSettings | null {
     audience,
     issuer: env.APPLE_ISSUER || 'https://appleid.apple.com',
   };
+}
+
+export const EXPO_PUSH_URL = 'https://exp.host';
+
+/** On when an address or an access token is set; a token alone means Expo's own service. */
+function pushSettings(env: Env): PushSettings | null {
+  const url = env.PUSH_SERVICE_URL?.trim();
+  const accessToken = env.PUSH_ACCESS_TOKEN?.trim() || null;
+  if (!url && !accessToken) return null;
+  const address = trimSlash(url || EXPO_PUSH_URL);
+  const parsed = new URL(address); // fail early on a malformed address
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('PUSH_SERVICE_URL must be an http(s) address');
+  return { url: address, accessToken };
 }
 
 export function trimSlash(url: string): string {
@@ -98,5 +148,13 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
     production,
     logRequests: env.LOG_REQUESTS !== '0',
+    zaloStandIn: flagSetting(env, 'ZALO_STAND_IN', !production),
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90) * DAY_MS,
+    maxSessions: Math.max(1, intSetting(env, 'MAX_SESSIONS', 10)),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000),
+    maxConnectionsPerClient: intSetting(env, 'MAX_CONNECTIONS_PER_CLIENT', 128),
+    push: pushSettings(env),
   };
 }

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -12,6 +12,24 @@ const PATTERNS: Record<string, string> = {
   testsrc: 'testsrc=size=640x360:rate=15',
   life: 'life=size=640x360:rate=15:mold=10:ratio=0.1:death_color=#1b3a5c:life_color=#7fd1ff',
 };
+
+let deathSignalTool: string | null | undefined;
+
+/**
+ * util-linux's setpriv, when it can set a parent-death signal here (Linux): ffmpeg started through it
+ * is killed by the kernel as soon as the server process ends, however it ends (kill -9 included).
+ */
+function parentDeathLauncher(): string | null {
+  if (deathSignalTool === undefined) {
+    const candidate = process.env.SETPRIV_PATH || 'setpriv';
+    const probe = spawnSync(candidate, ['--pdeathsig', 'KILL', '--', process.execPath, '-e', ''], { stdio: 'ignore', timeout: 5000 });
+    deathSignalTool = probe.status === 0 ? candidate : null;
+  }
+  return deathSignalTool;
+}
+
+/** Segments a playlist lists before it is first handed out (HLS players start three from the end). */
+const MIN_PLAYLIST_SEGMENTS = 3;
 
 export function findFfmpeg(): string | null {
   const candidate = process.env.FFMPEG_PATH || 'ffmpeg';
@@ -33,6 +51,8 @@ export class StreamManager {
   private readonly running = new Map<number, Running>();
   private readonly sweep: NodeJS.Timeout;
   private closed = false;
+  /** Where no parent-death signal exists, the children are at least killed on a normal exit. */
+  private readonly onExit = () => this.killAllNow();
 
   constructor(
     private readonly dir: string,
@@ -42,6 +62,7 @@ export class StreamManager {
   ) {
     this.sweep = setInterval(() => this.stopIdle(), 10_000);
     this.sweep.unref();
+    process.on('exit', this.onExit);
   }
 
   get available(): boolean {
@@ -64,9 +85,12 @@ export class StreamManager {
     const folder = this.folder(channelId);
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
+    // Through setpriv (which then becomes ffmpeg: the child's pid is ffmpeg's) where it is available.
+    const launcher = parentDeathLauncher();
     const child = spawn(
-      this.ffmpeg,
+      launcher ?? this.ffmpeg,
       [
+        ...(launcher ? ['--pdeathsig', 'KILL', '--', this.ffmpeg] : []),
         '-hide_banner', '-loglevel', 'error', '-nostdin',
         '-re', '-f', 'lavfi', '-i', source,
         '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
@@ -93,16 +117,26 @@ export class StreamManager {
     return true;
   }
 
-  /** Waits until ffmpeg has written the first playlist (a few seconds after the start). */
-  async waitForPlaylist(channelId: number, timeoutMs = 12_000): Promise<boolean> {
+  /**
+   * Waits until the playlist lists a few segments (some seconds after the start): a live playlist of a
+   * single segment makes Chromium's own HLS player fail once it has played that segment.
+   */
+  async waitForPlaylist(channelId: number, timeoutMs = 15_000): Promise<boolean> {
     const file = path.join(this.folder(channelId), 'index.m3u8');
+    const ready = () => {
+      try {
+        return (readFileSync(file, 'utf8').match(/^seg_\d+\.ts$/gm)?.length ?? 0) >= MIN_PLAYLIST_SEGMENTS;
+      } catch {
+        return false;
+      }
+    };
     const deadline = Date.now() + timeoutMs;
     while (Date.now() < deadline) {
-      if (existsSync(file)) return true;
+      if (ready()) return true;
       if (!this.running.has(channelId)) return false;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    return existsSync(file);
+    return ready();
   }
 
   touch(channelId: number): void {
@@ -129,6 +163,7 @@ export class StreamManager {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.sweep);
+    process.off('exit', this.onExit);
     const entries = [...this.running.values()];
     this.running.clear();
     await Promise.all(

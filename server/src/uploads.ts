@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fieldError } from './errors';
@@ -20,6 +20,11 @@ export function storeAvatar(dataDir: string, accountId: number, bytes: Buffer): 
   const relative = path.posix.join('uploads', 'avatars', `${accountId}-${randomBytes(12).toString('hex')}.${kind}`);
   const full = path.join(dataDir, relative);
   mkdirSync(path.dirname(full), { recursive: true });
-  writeFileSync(full, bytes);
+  try {
+    writeFileSync(full, bytes);
+  } catch (error) {
+    rmSync(full, { force: true }); // a full disk leaves half a file behind
+    throw error;
+  }
   return relative;
 }

@@ -1,9 +1,8 @@
 import type { Accounts, AccountRow } from './accounts';
-import { ROLE_LABEL } from './accounts';
 import type { Ctx } from './context';
 import { AppError, fieldError } from './errors';
 import type { SignInAnswer } from '../../contract/records';
-import { escapeHtml, sha256 } from './util';
+import { sha256 } from './util';
 
 const TEMP_TOKEN_TTL_MS = 10 * 60 * 1000;
 
@@ -42,9 +41,12 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
 
   const publicOrigin = new URL(ctx.settings.publicUrl).origin;
 
-  /** Returns go only into this app: its own link scheme, or a page of this server (the web build). */
+  /**
+   * Returns go only into this app: its own link scheme, or a page of this server (the web build). The
+   * address becomes a Location header as it is, so it must be printable ASCII throughout.
+   */
   function allowedDeeplink(deeplink: string): boolean {
-    if (deeplink.length > 2048 || /[\s\u0000-\u001f\u007f]/.test(deeplink)) return false;
+    if (deeplink.length > 2048 || /[^\x21-\x7e]/.test(deeplink)) return false;
     let url: URL;
     try {
       url = new URL(deeplink);
@@ -53,6 +55,13 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
     }
     if (url.protocol === `${ctx.settings.appScheme.toLowerCase()}:`) return true;
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === publicOrigin;
+  }
+
+  /** Without the stand-in page there is no way to Zalo yet: the operations say so instead of failing later. */
+  function requireSignInPage(): void {
+    if (!ctx.settings.zaloStandIn) {
+      throw new AppError(503, 'Đăng nhập bằng Zalo chưa được cấu hình trên máy chủ này. Vui lòng thử lại sau.');
+    }
   }
 
   function live(token: string): ZaloTokenRow | undefined {
@@ -65,6 +74,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
     allowedDeeplink,
 
     keep(token: string, deeplink: string): void {
+      requireSignInPage();
       if (!allowedDeeplink(deeplink)) throw fieldError('deeplink', 'Địa chỉ quay lại ứng dụng không hợp lệ');
       const now = ctx.now();
       prune.run(now);
@@ -101,6 +111,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
 
     /** The sign-in answer for a bound token, once per token. */
     exchange(token: string, deeplink: string | undefined): SignInAnswer {
+      requireSignInPage();
       const refused = (message: string) => fieldError('token', message);
       const row = live(token);
       if (!row) throw refused('Phiên đăng nhập Zalo không hợp lệ hoặc đã hết hạn');
@@ -117,105 +128,3 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
 }
 
 export type Zalo = ReturnType<typeof createZalo>;
-
-// ---- the page ----
-
-const STYLE = `
-*{box-sizing:border-box}
-body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif;background:linear-gradient(160deg,#0068ff 0%,#0a8cff 45%,#eaf3ff 45%);min-height:100vh;color:#1c2430}
-main{max-width:440px;margin:0 auto;padding:32px 16px 40px}
-.brand{display:flex;align-items:center;gap:12px;color:#fff;margin-bottom:22px}
-.logo{width:48px;height:48px;border-radius:14px;background:#fff;color:#0068ff;font-weight:800;font-size:20px;display:flex;align-items:center;justify-content:center;box-shadow:0 4px 14px rgba(0,0,0,.15)}
-.brand h1{font-size:22px;margin:0}
-.brand p{margin:2px 0 0;opacity:.9;font-size:14px}
-.card{background:#fff;border-radius:18px;padding:20px;box-shadow:0 10px 30px rgba(0,40,120,.15)}
-.card h2{font-size:18px;margin:0 0 6px}
-.card .hint{color:#5b6675;font-size:14px;margin:0 0 16px;line-height:1.45}
-form{margin:0}
-.account{width:100%;display:flex;align-items:center;gap:12px;text-align:left;border:1px solid #e3e8ef;background:#fff;border-radius:14px;padding:12px 14px;margin:0 0 10px;font:inherit;color:inherit;cursor:pointer;transition:border-color .15s,box-shadow .15s}
-.account:hover,.account:focus{border-color:#0068ff;box-shadow:0 0 0 3px rgba(0,104,255,.15);outline:none}
-.avatar{flex:none;width:44px;height:44px;border-radius:50%;color:#fff;font-weight:700;display:flex;align-items:center;justify-content:center}
-.who{flex:1;min-width:0}
-.who strong{display:block;font-size:16px}
-.who span{display:block;color:#5b6675;font-size:13px;margin-top:2px}
-.role{flex:none;font-size:12px;font-weight:600;padding:4px 9px;border-radius:20px;background:#eaf3ff;color:#0068ff}
-.cancel{display:block;text-align:center;margin-top:8px;color:#5b6675;font-size:14px;text-decoration:none;padding:10px}
-.button{display:block;text-align:center;background:#0068ff;color:#fff;text-decoration:none;font-weight:600;padding:14px;border-radius:12px;margin-top:12px}
-.note{color:#7a8594;font-size:12px;text-align:center;margin-top:18px}
-`;
-
-const AVATAR_COLOURS = ['#0068ff', '#00a86b', '#ff7a00', '#8e44ad', '#e03a5f', '#1abc9c'];
-
-function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="vi">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<div class="brand"><div class="logo">Z</div><div><h1>Đăng nhập Zalo</h1><p>Sơn Moravi – Trung tâm phân phối sơn</p></div></div>
-${body}
-<p class="note">Trang mô phỏng đăng nhập Zalo dùng cho môi trường thử nghiệm.</p>
-</main>
-</body>
-</html>`;
-}
-
-function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const last = words[words.length - 1] ?? '?';
-  return last.charAt(0).toUpperCase();
-}
-
-export function renderChoosePage(token: string, accounts: AccountRow[]): string {
-  const rows = accounts
-    .map((account, index) => {
-      const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
-      return `<form method="post" action="/auth/zalo/redirect">
-<input type="hidden" name="token" value="${escapeHtml(token)}">
-<input type="hidden" name="account_id" value="${account.id}">
-<button class="account" type="submit">
-<span class="avatar" style="background:${colour}">${escapeHtml(initials(account.name))}</span>
-<span class="who"><strong>${escapeHtml(account.name)}</strong><span>${escapeHtml(account.phone ?? '')}</span></span>
-<span class="role">${escapeHtml(ROLE_LABEL[account.role])}</span>
-</button>
-</form>`;
-    })
-    .join('\n');
-  const empty = accounts.length ? '' : '<p class="hint">Chưa có tài khoản thử nghiệm nào.</p>';
-  return layout(
-    'Đăng nhập Zalo',
-    `<section class="card">
-<h2>Chọn tài khoản Zalo</h2>
-<p class="hint">Chọn tài khoản để tiếp tục đăng nhập vào ứng dụng Sơn Moravi.</p>
-${rows}${empty}
-<form method="post" action="/auth/zalo/redirect"><input type="hidden" name="token" value="${escapeHtml(token)}"><input type="hidden" name="cancel" value="1"><button class="cancel" style="border:0;background:none;width:100%;font:inherit;cursor:pointer" type="submit">Hủy và quay lại ứng dụng</button></form>
-</section>`,
-  );
-}
-
-export function renderBoundPage(deeplink: string, account: AccountRow): string {
-  return layout(
-    'Đăng nhập Zalo',
-    `<section class="card">
-<h2>Đã xác nhận tài khoản</h2>
-<p class="hint">Bạn đã chọn tài khoản <strong>${escapeHtml(account.name)}</strong>. Quay lại ứng dụng để hoàn tất đăng nhập.</p>
-<a class="button" href="${escapeHtml(deeplink)}">Quay lại ứng dụng</a>
-</section>`,
-  );
-}
-
-export function renderInvalidPage(): string {
-  return layout(
-    'Phiên đăng nhập không hợp lệ',
-    `<section class="card">
-<h2>Phiên đăng nhập không hợp lệ</h2>
-<p class="hint">Liên kết đăng nhập đã hết hạn hoặc đã được sử dụng. Vui lòng quay lại ứng dụng và bấm "Đăng nhập bằng Zalo" lần nữa.</p>
-</section>`,
-  );
-}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
+import { legacyScryptHash, passwords } from '../src/passwords';
 import { seed } from '../src/seed/seed';
 import { loadSettings } from '../src/settings';
 import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
@@ -38,21 +39,88 @@ test('a sales employee’s record carries the referral code and the customers', 
   assert.ok(user.manage_sale.every((c) => typeof c.id === 'number' && typeof c.name === 'string'));
 });
 
-test('wrong passwords are refused, and after five failures the phone is slowed down', async (t) => {
+test('five wrong passwords slow down that phone from that address only; the right one from elsewhere gets in', async (t) => {
   const h = await build(t);
+  const login = (phone: string, password: string, remoteAddress: string) =>
+    h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone, password }, remoteAddress });
+  const attacker = '203.0.113.7';
   for (let i = 0; i < 5; i++) {
-    const wrong = await h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.admin, password: 'Sai@12345' } });
+    // the same IPv4 client, also when it arrives as an IPv4-mapped IPv6 address
+    const wrong = await login(PHONES.admin, 'Sai@12345', i % 2 ? `::ffff:${attacker}` : attacker);
     assert.equal(wrong.statusCode, 401);
     assert.equal(json<ApiErrorAnswer>(wrong).message, 'Số điện thoại hoặc mật khẩu không chính xác');
   }
-  const blocked = await h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.admin, password: PASSWORD } });
-  assert.equal(blocked.statusCode, 429);
+  const blocked = await login(PHONES.admin, PASSWORD, attacker);
+  assert.equal(blocked.statusCode, 429, 'the address that guessed is slowed down, even with the right password');
   assert.match(json<ApiErrorAnswer>(blocked).message, /quá nhiều lần/);
   assert.ok(Number(blocked.headers['retry-after']) > 0);
-  // another phone is not affected
-  await h.login(PHONES.sale);
+
+  assert.equal((await login(PHONES.admin, PASSWORD, '198.51.100.20')).statusCode, 200, 'the owner, from another address');
+  assert.equal((await login(PHONES.sale, PASSWORD, attacker)).statusCode, 200, 'another phone from the same address');
   h.clock.now += 16 * 60 * 1000;
-  await h.login(PHONES.admin);
+  assert.equal((await login(PHONES.admin, PASSWORD, attacker)).statusCode, 200, 'after the window');
+});
+
+test('one address trying passwords across many phones is slowed down for all of them', async (t) => {
+  const h = await build(t);
+  const login = (phone: string, password: string, remoteAddress: string) =>
+    h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone, password }, remoteAddress });
+  // An IPv6 client is counted by its /64: hopping within it does not help.
+  const address = (i: number) => `2001:db8:7:1::${(i + 1).toString(16)}`;
+  for (let i = 0; i < 20; i++) {
+    const phone = `09120000${String(i).padStart(2, '0')}`;
+    assert.equal((await login(phone, 'Matkhau123', address(i))).statusCode, 401, phone);
+  }
+  const sprayed = await login(PHONES.customer, PASSWORD, address(99));
+  assert.equal(sprayed.statusCode, 429);
+  assert.equal(json<ApiErrorAnswer>(sprayed).message.includes('quá nhiều lần'), true);
+  assert.equal((await login(PHONES.customer, PASSWORD, '2001:db8:7:2::1')).statusCode, 200, 'the next /64 is another client');
+});
+
+test('an unknown phone costs a password check as a known one does, and answers the same', async (t) => {
+  const h = await build(t);
+  const checked: Array<string | null> = [];
+  const original = passwords.verify;
+  t.mock.method(passwords, 'verify', (password: string, stored: string | null) => {
+    checked.push(stored);
+    return original(password, stored);
+  });
+  const unknown = await h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: '0999888777', password: 'Matkhau123' } });
+  const known = await h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.customer, password: 'Matkhau123' } });
+  assert.deepEqual(json<ApiErrorAnswer>(unknown), json<ApiErrorAnswer>(known));
+  assert.equal(unknown.statusCode, known.statusCode);
+  assert.equal(checked.length, 2, 'both ran a check');
+  assert.equal(checked[0], null, 'the unknown phone was checked against the dummy hash');
+});
+
+test('passwords are Argon2id at OWASP strength; an old scrypt hash signs in once and is rehashed', async (t) => {
+  const h = await build(t);
+  const stored = () => (h.db.prepare('SELECT password_hash FROM accounts WHERE phone = ?').get(PHONES.customer) as { password_hash: string }).password_hash;
+  assert.match(stored(), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/, 'seeded accounts');
+  assert.equal(passwords.needsRehash(stored()), false);
+
+  h.db.prepare('UPDATE accounts SET password_hash = ? WHERE phone = ?').run(await legacyScryptHash(PASSWORD), PHONES.customer);
+  assert.match(stored(), /^scrypt\$16384\$8\$1\$/);
+  const wrong = await h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.customer, password: 'Sai@12345' } });
+  assert.equal(wrong.statusCode, 401);
+  assert.match(stored(), /^scrypt\$/, 'a wrong password changes nothing');
+
+  await h.login(PHONES.customer);
+  assert.match(stored(), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/, 'moved over at the first sign-in');
+  const moved = stored();
+  await h.login(PHONES.customer);
+  assert.equal(stored(), moved, 'and not hashed again after that');
+
+  // A changed password and a reset password are stored the same way.
+  const token = await h.login(PHONES.customer);
+  await h.app.inject({
+    method: 'POST',
+    url: '/api/auth/edit-profile',
+    headers: h.bearer(token),
+    payload: { old_password: PASSWORD, new_password: 'MatKhau2026', confirm_password: 'MatKhau2026' },
+  });
+  assert.match(stored(), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  assert.notEqual(stored(), moved);
 });
 
 test('registration: 422 in field order, then a code that verifies the phone once', async (t) => {

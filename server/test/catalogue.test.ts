@@ -52,7 +52,7 @@ test('home reads answer the records with exactly their fields', async (t) => {
   const details = await get<ShowroomDetails>('/api/showroom/1');
   assert.ok(details.name && details.address);
   assert.ok(details.departments.length >= 2);
-  assert.ok(details.departments.every((d) => d.hotlines.length > 0));
+  assert.ok(details.departments.some((d) => d.hotlines.length > 0));
   assert.deepEqual(Object.keys(details.departments[0]!.hotlines[0]!), ['id', 'name', 'name_user', 'phone']);
 
   const director = await get<DirectorMessage>('/api/config-director');

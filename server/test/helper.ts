@@ -4,11 +4,12 @@ import path from 'node:path';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildServer } from '../src/app';
 import type { OtpPurpose } from '../src/context';
 import { openDatabase, type DB } from '../src/db';
 import { seed } from '../src/seed/seed';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import type { Services } from '../src/services';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from '../src/settings';
 
 export const PUBLIC_URL = 'http://localhost:4010';
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -20,20 +21,17 @@ export const PHONES = {
   sale2: '0901000005',
 } as const;
 
+/** The default settings (as with an empty environment) for a test data folder. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
   return {
+    ...loadSettings({}, dataDir),
     port: 0,
     host: '127.0.0.1',
     dataDir,
     publicUrl: PUBLIC_URL,
-    webDist: null,
     appScheme: 'sonmoravi',
     demoPassword: PASSWORD,
-    apple: null,
     logOtp: false,
-    otpOutbox: null,
-    otpTtlSeconds: 300,
-    production: false,
     logRequests: false,
     ...overrides,
   };
@@ -57,6 +55,8 @@ function seededImage(): Promise<Buffer> {
 
 export interface Harness {
   app: FastifyInstance;
+  /** The services the app's routes are built over (for what a test does beside the routes). */
+  services: Services;
   db: DB;
   dataDir: string;
   settings: Settings;
@@ -73,7 +73,7 @@ export async function build(t: TestContext, overrides: Partial<Settings> = {}): 
   const db = openDatabase(await seededImage());
   const codes: Harness['codes'] = [];
   const clock = { now: Date.now() };
-  const app = await buildApp({ settings, db, now: () => clock.now, otpSink: (event) => codes.push(event), streams: false });
+  const { app, services } = await buildServer({ settings, db, now: () => clock.now, otpSink: (event) => codes.push(event), streams: false });
   t.after(async () => {
     await app.close();
     db.close();
@@ -82,6 +82,7 @@ export async function build(t: TestContext, overrides: Partial<Settings> = {}): 
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
   return {
     app,
+    services,
     db,
     dataDir,
     settings,
@@ -99,6 +100,9 @@ export async function build(t: TestContext, overrides: Partial<Settings> = {}): 
 export function json<T>(response: LightMyRequestResponse): T {
   return response.json() as T;
 }
+
+/** A log for code that runs outside the server (commands); tests keep it silent. */
+export const QUIET = { info: () => {}, warn: () => {} };
 
 /** A multipart body with one file part. */
 export function multipart(field: string, filename: string, type: string, content: Buffer) {

@@ -87,12 +87,38 @@ test('CORS: localhost dev servers and the public origin, nobody else', async (t)
   }
 });
 
-test('bracketed query keys become nested objects', () => {
-  const parsed = parseQueryString('page=2&filter[brand_id]=5&filter[keyword]=s%C6%A1n&x=1&x=2&__proto__[a]=1');
-  assert.equal(parsed.page, '2');
-  assert.deepEqual({ ...(parsed.filter as object) }, { brand_id: '5', keyword: 'sơn' });
-  assert.deepEqual(parsed.x, ['1', '2']);
+test('bracketed query keys keep their shape: nested objects and lists', () => {
+  const parsed = parseQueryString(
+    'page=2&filter[brand_id]=5&filter[keyword]=s%C6%A1n&x=1&x=2&a[]=1&filter[line_id][]=3&deep[b][c]=4&__proto__[a]=1',
+  );
+  const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+  assert.deepEqual(plain(parsed), {
+    page: '2',
+    filter: { brand_id: '5', keyword: 'sơn', line_id: ['3'] },
+    x: ['1', '2'],
+    a: ['1'],
+    deep: { b: { c: '4' } },
+    ['__proto__']: { a: '1' },
+  });
   assert.equal(({} as Record<string, unknown>).a, undefined, 'no prototype is touched');
+});
+
+test('query parameters of a shape the route does not take are a 422, not dropped', async (t) => {
+  const { app } = await build(t);
+  const cases: Array<[string, string]> = [
+    ['/api/product/list?filter[brand_id][]=1', 'filter.brand_id'],
+    ['/api/product/list?filter[line_id][x]=1', 'filter.line_id'],
+    ['/api/product/list?filter=1&filter[brand_id]=2', 'filter'],
+    ['/api/product/list?page[]=2', 'page'],
+    ['/api/news/list?filter[category_id][]=6', 'filter.category_id'],
+  ];
+  for (const [url, field] of cases) {
+    const response = await app.inject({ method: 'GET', url });
+    assert.equal(response.statusCode, 422, url);
+    assert.ok(json<ApiErrorAnswer>(response).errors?.[field], `${url}: ${response.body}`);
+  }
+  // The shapes the app sends are taken as before.
+  assert.equal((await app.inject({ method: 'GET', url: '/api/product/list?page=1&filter[brand_id]=1&filter[keyword]=son' })).statusCode, 200);
 });
 
 test('the web build is served with a single-page fallback; API and files are not', async (t) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { ApiErrorAnswer } from '../../contract/answers';
+import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
+import type { UnreadCount } from '../../contract/records';
 import { build, json } from './helper';
 
 type Method = 'GET' | 'POST' | 'DELETE';
@@ -22,8 +23,59 @@ const PRIVATE: Array<[Method, string]> = [
   ['POST', '/api/notification/device-token'],
   ['GET', '/api/notification/list'],
   ['POST', '/api/notification/read/1'],
-  ['GET', '/api/notification/unread-count'],
+  ['POST', '/api/auth/logout'],
 ];
+
+/** Routes that anyone may call: the sign-in steps, the guests' reads, and the files. */
+const PUBLIC = new Set([
+  'GET /api/health',
+  'POST /api/auth/register',
+  'POST /api/auth/verify',
+  'POST /api/auth/resend',
+  'POST /api/auth/login',
+  'POST /api/auth/zalo-authenticate',
+  'POST /api/auth/forgot-password/send',
+  'POST /api/auth/forgot-password/verify',
+  'POST /api/auth/forgot-password',
+  'POST /api/auth/keep-zalo-auth-token',
+  'POST /api/auth/verify-zalo-auth-token',
+  'POST /api/auth/apple-authenticate',
+  'GET /api/showroom/list',
+  'GET /api/showroom/camera-library',
+  'GET /api/showroom/:id',
+  'POST /api/service/start-live',
+  'GET /api/brand/banner',
+  'GET /api/brand/list',
+  'GET /api/brand/line',
+  'GET /api/product/list',
+  'GET /api/product/:id',
+  'GET /api/config-director',
+  'GET /api/news/category',
+  'GET /api/news/list',
+  'GET /api/news/:id',
+  'GET /api/notification/unread-count',
+  'GET /auth/zalo/redirect',
+  'POST /auth/zalo/redirect',
+  'GET /streams/:channel/:file',
+]);
+
+/** Every route of the app as "METHOD /path", read from Fastify's route tree (HEAD and OPTIONS left out). */
+function routesOf(tree: string): string[] {
+  const routes: string[] = [];
+  const stack: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1]!.length / 4;
+    stack.length = depth;
+    const full = (stack[depth - 1] ?? '') + match[2]!;
+    stack[depth] = full;
+    for (const method of (match[3] ?? '').split(', ')) {
+      if (method && method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${full}`);
+    }
+  }
+  return routes;
+}
 
 const BAD_HEADERS: Array<[string, Record<string, string>]> = [
   ['no token', {}],
@@ -44,6 +96,22 @@ test('private routes answer 401 with a message, before reading the body', async 
       assert.equal(body.errors, undefined);
     }
   }
+});
+
+test('every route is either public by name or among the private routes checked above', async (t) => {
+  const { app } = await build(t);
+  const routes = routesOf(app.printRoutes({ commonPrefix: false }));
+  assert.ok(routes.length > 40, routes.join('\n'));
+  // A private route is checked above when one of the listed calls reaches it.
+  const listed = (route: string) => {
+    const [method, pattern] = route.split(' ') as [string, string];
+    const matches = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`);
+    return PRIVATE.some(([m, url]) => m === method && matches.test(url.split('?')[0]!));
+  };
+  for (const route of routes) {
+    if (!PUBLIC.has(route)) assert.ok(listed(route), `${route} is neither public nor in the private list`);
+  }
+  for (const route of PUBLIC) assert.ok(routes.includes(route), `${route} exists`);
 });
 
 test('public reads need no token, and a bad token makes the caller a guest there', async (t) => {
@@ -70,6 +138,17 @@ test('public reads need no token, and a bad token makes the caller a guest there
   }
 });
 
+test('the unread count answers a guest, or a token that no longer counts, with 0 instead of 401', async (t) => {
+  const h = await build(t);
+  for (const [label, headers] of BAD_HEADERS) {
+    const response = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers });
+    assert.equal(response.statusCode, 200, label);
+    assert.deepEqual(json<ApiAnswer<UnreadCount>>(response).data, { count: 0 }, label);
+  }
+  const signedIn = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers: h.bearer(await h.login('0901000002')) });
+  assert.ok(json<ApiAnswer<UnreadCount>>(signedIn).data.count > 0);
+});
+
 test('a deleted account’s token stops working everywhere', async (t) => {
   const h = await build(t);
   const token = await h.login('0901000004');
@@ -81,4 +160,6 @@ test('a deleted account’s token stops working everywhere', async (t) => {
     const response = await h.app.inject({ method, url, headers: h.bearer(token) });
     assert.equal(response.statusCode, 401, `${method} ${url}`);
   }
+  const count = await h.app.inject({ method: 'GET', url: '/api/notification/unread-count', headers: h.bearer(token) });
+  assert.deepEqual(json<ApiAnswer<UnreadCount>>(count).data, { count: 0 }, 'counted as a guest');
 });

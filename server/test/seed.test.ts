@@ -64,4 +64,8 @@ test('the seed draws its pictures, covers every role and fills a scaled catalogu
     assert.ok(existsSync(full), file);
     assert.equal(imageKind(readFileSync(full)), 'png', file);
   }
+  const bodies = (db.prepare('SELECT content FROM news').all() as Array<{ content: string }>).map((r) => r.content).join('');
+  const inline = [...bodies.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+  assert.ok(inline.length >= 3);
+  for (const file of inline) assert.equal(imageKind(readFileSync(path.join(dir, file))), 'png', file);
 });

@@ -16,7 +16,7 @@ import type {
   SignInAnswer,
   UnreadCount,
 } from '../../contract/records';
-import { build, json, PASSWORD, PHONES, testSettings } from './helper';
+import { build, json, PASSWORD, PHONES, QUIET, testSettings } from './helper';
 
 test('wishlist: add, list, remove with a JSON body on DELETE', async (t) => {
   const h = await build(t);
@@ -157,7 +157,7 @@ test('notifyPhone writes into a running server’s data folder and the unread co
   const count = async () =>
     json<ApiAnswer<UnreadCount>>(await app.inject({ method: 'GET', url: '/api/notification/unread-count', headers })).data.count;
   const before = await count();
-  const sent = notifyPhone(dir, PHONES.sale, { title: 'Khách hàng mới', body: 'Có yêu cầu báo giá' });
+  const sent = await notifyPhone(testSettings(dir), PHONES.sale, { title: 'Khách hàng mới', body: 'Có yêu cầu báo giá' }, QUIET);
   assert.equal(sent.unread, before + 1);
   assert.equal(await count(), before + 1);
 });

@@ -10,6 +10,9 @@ import { findFfmpeg } from '../src/streams';
 import type { ApiAnswer } from '../../contract/answers';
 import type { CameraDevice } from '../../contract/records';
 import { build, json, testSettings } from './helper';
+import { childProcesses, freePort, hasEnded, seedDataFolder, startServerProcess, waitUntil } from './process';
+
+const noFfmpeg = !findFfmpeg() && 'ffmpeg is not installed';
 
 test('without ffmpeg the cameras still list and their streams answer 404', async (t) => {
   const { app } = await build(t);
@@ -25,7 +28,7 @@ test('without ffmpeg the cameras still list and their streams answer 404', async
   for (const [url, status] of cases) assert.equal((await app.inject({ method: 'GET', url })).statusCode, status, url);
 });
 
-test('with ffmpeg a channel streams HLS on demand, and closing the app ends ffmpeg', { skip: !findFfmpeg() && 'ffmpeg is not installed' }, async (t) => {
+test('with ffmpeg a channel streams HLS on demand, and closing the app ends ffmpeg', { skip: noFfmpeg }, async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'moravi-stream-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const db = openDatabase(':memory:');
@@ -40,11 +43,28 @@ test('with ffmpeg a channel streams HLS on demand, and closing the app ends ffmp
     const media = await app.inject({ method: 'GET', url: `/streams/1/${segment}` });
     assert.equal(media.statusCode, 200);
     assert.equal(media.rawPayload[0], 0x47, 'an MPEG transport stream');
-    assert.ok(app.moravi.services.streams?.isRunning(1));
+    if (process.platform === 'linux') assert.equal(childProcesses(process.pid, 'ffmpeg').length, 1);
   } finally {
     await app.close();
     db.close();
   }
-  assert.equal(app.moravi.services.streams?.isRunning(1), false);
+  if (process.platform === 'linux') assert.deepEqual(childProcesses(process.pid, 'ffmpeg'), []);
   assert.ok(existsSync(path.join(dir, 'streams', '1')));
+});
+
+test('a server killed outright (kill -9) leaves no ffmpeg running', { skip: noFfmpeg || (process.platform !== 'linux' && 'Linux only') }, async (t) => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-stream-kill-'));
+  t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+  await seedDataFolder(dataDir);
+  const port = await freePort();
+  const server = startServerProcess(t, { DATA_DIR: dataDir, PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` });
+  await server.listening;
+  const playlists = await Promise.all([1, 2].map((channel) => fetch(`http://127.0.0.1:${port}/streams/${channel}/index.m3u8`)));
+  assert.deepEqual(playlists.map((r) => r.status), [200, 200]);
+  const ffmpegs = childProcesses(server.child.pid!, 'ffmpeg');
+  assert.equal(ffmpegs.length, 2, 'one ffmpeg per channel watched');
+
+  server.child.kill('SIGKILL');
+  await server.exited;
+  assert.ok(await waitUntil(() => ffmpegs.every(hasEnded), 5000), `ffmpeg ${ffmpegs.join(', ')} outlived the server`);
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { Canvas } from '../src/pictures/canvas';
@@ -28,6 +28,9 @@ test('avatar upload: JPEG or PNG by content, stored under DATA_DIR and served ba
   const served = await h.app.inject({ method: 'GET', url: new URL(first).pathname });
   assert.equal(served.statusCode, 200);
   assert.deepEqual(served.rawPayload, JPEG);
+  // Never sniffed into another type, never a page that runs anything.
+  assert.equal(served.headers['x-content-type-options'], 'nosniff');
+  assert.equal(served.headers['content-security-policy'], "default-src 'none'; sandbox");
 
   const png = await upload('avatar.jpg', 'image/jpeg', PNG);
   const second = json<ApiAnswer<UserAnswer>>(png).data.user.avatar!;
@@ -73,4 +76,26 @@ test('one account’s avatar is not touched by another', async (t) => {
   const me = json<ApiAnswer<UserAnswer>>(await h.app.inject({ method: 'GET', url: '/api/auth/me', headers: mine })).data.user;
   assert.equal(me.avatar, avatar);
   assert.ok(existsSync(path.join(h.dataDir, new URL(avatar).pathname)));
+});
+
+test('a malformed multipart body is a 4xx, not a 500, and stores nothing', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const whole = multipart('file', 'a.png', 'image/png', PNG);
+  const boundary = /boundary=(.+)$/.exec(whole.headers['content-type'])![1]!;
+  const cut = 'Dữ liệu tải lên không đầy đủ hoặc sai định dạng';
+  const cases: Array<[string, string, Buffer, number, string]> = [
+    ['no boundary', 'multipart/form-data', whole.payload, 400, cut],
+    ['an empty boundary', 'multipart/form-data; boundary=', whole.payload, 415, 'Định dạng dữ liệu gửi lên không được hỗ trợ'],
+    ['cut before the closing boundary', whole.headers['content-type'], whole.payload.subarray(0, whole.payload.length - boundary.length - 10), 400, cut],
+    ['cut inside the part headers', whole.headers['content-type'], whole.payload.subarray(0, 60), 422, 'Vui lòng chọn ảnh đại diện'],
+  ];
+  for (const [label, type, payload, status, message] of cases) {
+    const response = await h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...auth, 'content-type': type }, payload });
+    assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+    assert.equal(json<ApiErrorAnswer>(response).message, message, label);
+  }
+  const user = json<ApiAnswer<UserAnswer>>(await h.app.inject({ method: 'GET', url: '/api/auth/me', headers: auth })).data.user;
+  assert.equal(user.avatar, null);
+  assert.ok(!existsSync(path.join(h.dataDir, 'uploads', 'avatars')) || readdirSync(path.join(h.dataDir, 'uploads', 'avatars')).length === 0);
 });

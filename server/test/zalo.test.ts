@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import type { SignInAnswer, UserAnswer } from '../../contract/records';
+import { loadSettings } from '../src/settings';
 import { build, json, PHONES, PUBLIC_URL } from './helper';
 
 const tempToken = () => randomBytes(32).toString('hex');
@@ -84,6 +85,10 @@ test('Zalo: only the app’s scheme or this server’s own pages are accepted as
     ['otherapp://', 422],
     ['sonmoravi://x\r\nSet-Cookie: a=b', 422],
     ['not a url', 422],
+    // A return address becomes a Location header as it is: outside ASCII it would break the redirect.
+    ['sonmoravi://đăng-nhập', 422],
+    ['sonmoravi://café', 422],
+    [`${PUBLIC_URL}/zalo-return?tên=Hoa`, 422],
   ];
   for (const [deeplink, status] of cases) {
     const response = await keep(app, tempToken(), deeplink);
@@ -162,4 +167,35 @@ test('Zalo page: "Hủy" returns to the app without binding', async (t) => {
   assert.equal(cancelled.statusCode, 303);
   assert.equal(cancelled.headers.location, 'sonmoravi://');
   assert.equal((await verify(app, token, 'sonmoravi://')).statusCode, 422);
+});
+
+test('in production the stand-in page is off unless turned on: 404 for the page, 503 for the Zalo operations', async (t) => {
+  assert.equal(loadSettings({ NODE_ENV: 'production' }).zaloStandIn, false);
+  assert.equal(loadSettings({ NODE_ENV: 'production', ZALO_STAND_IN: '1' }).zaloStandIn, true);
+  assert.equal(loadSettings({}).zaloStandIn, true, 'npm start keeps the demo page');
+  assert.equal(loadSettings({ NODE_ENV: 'test' }).zaloStandIn, true, 'the browser tests use it');
+
+  const { app } = await build(t, { production: true, zaloStandIn: false });
+  const token = tempToken();
+  for (const response of [
+    await app.inject({ method: 'GET', url: `/auth/zalo/redirect?token=${token}` }),
+    await app.inject({ method: 'POST', url: '/auth/zalo/redirect', payload: { token, account_id: '1' } }),
+  ]) {
+    assert.equal(response.statusCode, 404);
+    assert.ok(!response.body.includes(PHONES.admin), 'no demo account is shown');
+  }
+  for (const url of ['/api/auth/keep-zalo-auth-token', '/api/auth/verify-zalo-auth-token', '/api/auth/zalo-authenticate']) {
+    const response = await app.inject({ method: 'POST', url, payload: { token, deeplink: 'sonmoravi://' } });
+    assert.equal(response.statusCode, 503, url);
+    assert.match(json<ApiErrorAnswer>(response).message, /Zalo chưa được cấu hình/, url);
+  }
+});
+
+test('in production with ZALO_STAND_IN=1 the page works as in development', async (t) => {
+  const { app } = await build(t, { production: true, zaloStandIn: true });
+  const token = tempToken();
+  assert.equal((await keep(app, token, 'sonmoravi://')).statusCode, 200);
+  const page = await app.inject({ method: 'GET', url: `/auth/zalo/redirect?token=${token}` });
+  assert.equal((await choose(app, token, accountIdOnPage(page.body, PHONES.customer))).statusCode, 303);
+  assert.equal((await verify(app, token, 'sonmoravi://')).statusCode, 200);
 });

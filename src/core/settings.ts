@@ -23,3 +23,14 @@ export const BackendURL: string = settings.backendURL;
 export const HTTPStatus = settings.httpStatus;
 
 export const ColorChartURL: string = settings.colorChartURL;
+
+/**
+ * The project under which the push service issues tokens: the build
+ * setting, or the one EAS Build records for the project. Null when neither
+ * is set; the app then asks for no push token.
+ */
+export function getPushProjectId(): string | null {
+  const fromBuild = (Constants.easConfig as { projectId?: unknown } | null | undefined)?.projectId;
+  const id = settings.pushProjectId || (typeof fromBuild === 'string' ? fromBuild : '');
+  return id.trim() === '' ? null : id.trim();
+}

@@ -1,5 +1,5 @@
 import { plainStore } from '@/platform/plainStore';
-import { secureStore, type SecureStoreOptions } from '@/platform/secureStore';
+import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, secureStore, type SecureStoreOptions } from '@/platform/secureStore';
 
 /** Every key the app stores under; the stored text equals the member name. */
 export enum StorageKey {
@@ -10,6 +10,11 @@ export enum StorageKey {
 }
 
 export type { SecureStoreOptions };
+
+/** Readable once the phone has been unlocked after a restart, and never moved to another device by a backup. */
+export const AFTER_FIRST_UNLOCK_THIS_DEVICE: SecureStoreOptions = {
+  keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
 
 /** Parses a stored text; a missing or empty entry reads as null. */
 function decode(raw: string | null | undefined): unknown {

@@ -7,9 +7,20 @@ import {
 } from '@tanstack/react-query';
 
 import type { ApiAnswer } from '@contract/answers';
-import type { NotificationPage, UnreadCount } from '@contract/records';
+import type { NotificationRecord, UnreadCount } from '@contract/records';
 
 import { client } from '@/core/client';
+import {
+  member,
+  readBody,
+  readDateText,
+  readId,
+  readNumber,
+  readPage,
+  readRecord,
+  readText,
+  type ReadPage,
+} from '@/core/lenient';
 import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME, queryClient as sharedClient } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
@@ -22,6 +33,29 @@ export interface DeviceTokenBody {
   expo_push_token: string;
 }
 
+export type { NotificationRecord, UnreadCount };
+
+/** One page of the notification list as read; a page without usable `meta` ends the list. */
+export type NotificationPage = ReadPage<NotificationRecord>;
+
+// ---- Record readers: every answer passes through these before a screen sees it.
+
+/**
+ * A notification without a usable id can be neither keyed nor marked read and
+ * is left out. A `read_at` that is no readable moment counts as absent: unread.
+ */
+export const readNotificationRecord = (value: unknown): NotificationRecord | null =>
+  readRecord(value, (r) => {
+    const id = readId(r.id);
+    if (id === null) return null;
+    return { id, title: readText(r.title), description: readText(r.description), read_at: readDateText(r.read_at) };
+  });
+
+export const readNotificationPage = (value: unknown): NotificationPage => readPage(value, readNotificationRecord);
+
+/** An unusable count reads as 0: no badge. */
+export const readUnreadCount = (value: unknown): UnreadCount => ({ count: Math.max(0, Math.trunc(readNumber(member(value, 'count')))) });
+
 export const apiNotification = {
   async registerDeviceToken(body: DeviceTokenBody): Promise<ApiAnswer<unknown>> {
     const res = await client.post<ApiAnswer<unknown>>('/notification/device-token', body);
@@ -29,8 +63,8 @@ export const apiNotification = {
   },
 
   async notifications(page: number = FIRST_PAGE): Promise<NotificationPage> {
-    const res = await client.get<ApiAnswer<NotificationPage>>('/notification/list', { params: { page } });
-    return res.data.data;
+    const res = await client.get<unknown>('/notification/list', { params: { page } });
+    return readNotificationPage(member(res.data, 'data'));
   },
 
   async readNotification(id: number): Promise<ApiAnswer<unknown>> {
@@ -40,8 +74,8 @@ export const apiNotification = {
 
   /** The whole body: the count is `data.count`. */
   async unreadCountNotification(): Promise<ApiAnswer<UnreadCount>> {
-    const res = await client.get<ApiAnswer<UnreadCount>>('/notification/unread-count');
-    return res.data;
+    const res = await client.get<unknown>('/notification/unread-count');
+    return readBody(res.data, readUnreadCount);
   },
 };
 

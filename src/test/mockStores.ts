@@ -11,6 +11,7 @@ jest.mock('@/platform/secureStore', () => ({
   get secureStore() {
     return mockStores.secureStore;
   },
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: jest.requireActual('expo-secure-store').AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 }));
 jest.mock('@/platform/plainStore', () => ({
   get plainStore() {

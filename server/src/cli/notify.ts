@@ -19,8 +19,12 @@ if (!values.phone || !values.title || values.body === undefined) {
 }
 const settings = loadSettings(values['data-dir'] ? { ...process.env, DATA_DIR: values['data-dir'] } : process.env);
 try {
-  const sent = notifyPhone(settings.dataDir, values.phone, { title: values.title, body: values.body });
+  const sent = await notifyPhone(settings, values.phone, { title: values.title, body: values.body });
   console.log(`Đã gửi thông báo #${sent.id} tới ${values.phone} (${sent.unread} chưa đọc)`);
+  if (settings.push) {
+    const { sent: pushed, failed, removed } = sent.push;
+    console.log(`Thông báo đẩy: ${pushed} thiết bị nhận, ${failed} lỗi, ${removed} thiết bị đã gỡ đăng ký`);
+  }
 } catch (error) {
   console.error(error instanceof AppError ? `${error.message}: ${values.phone}` : error);
   process.exitCode = 1;

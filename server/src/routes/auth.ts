@@ -6,6 +6,7 @@ import type { Services } from '../services';
 import type { ApiAnswer } from '../../../contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '../../../contract/records';
 import { MAX_AVATAR_BYTES, storeAvatar } from '../uploads';
+import { clientKey } from '../util';
 import {
   newPasswordRule,
   otpRule,
@@ -108,7 +109,14 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   app.post('/login', { schema: { body: loginBody } }, async (request): Promise<ApiAnswer<SignInAnswer>> => {
-    return { data: await accounts.login(request.body.phone, request.body.password), message: 'Đăng nhập thành công' };
+    const answer = await accounts.login(request.body.phone, request.body.password, clientKey(request.ip));
+    return { data: answer, message: 'Đăng nhập thành công' };
+  });
+
+  // Ends the caller's own session. The app's sign-out only forgets the token; other clients may call this.
+  app.post('/logout', { onRequest: auth }, async (request): Promise<ApiAnswer<null>> => {
+    accounts.logout(request.session!.tokenHash);
+    return { data: null, message: 'Đăng xuất thành công' };
   });
 
   // Direct Zalo sign-in: takes a temporary token that the Zalo page has bound, like the exchange below.
@@ -125,7 +133,7 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
     const body = request.body;
     if (PASSWORD_FIELDS.some((field) => field in body)) {
       const input = parseWith(passwordBody, body);
-      await accounts.changePassword(account.id, input.old_password, input.new_password);
+      await accounts.changePassword(request.session!, input.old_password, input.new_password);
       return { data: null, message: 'Đổi mật khẩu thành công' };
     }
     if ('referral_code' in body) {

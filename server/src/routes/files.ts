@@ -32,6 +32,11 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    // Files that users sent: never sniffed into another type, never a page that runs or loads anything.
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+    },
   });
 
   app.get('/streams/:channel/:file', { schema: { params: streamParams } }, async (request, reply) => {
@@ -39,6 +44,10 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     const streams = services.streams;
     const pattern = services.cameras.channelPattern(channel);
     if (!pattern) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
+    // Players ask again at once, many times a second: let each answer stand for a second.
+    if (services.cameras.isBroken(channel)) {
+      throw new AppError(503, 'Tín hiệu camera bị gián đoạn', { 'cache-control': 'max-age=1', 'retry-after': '2' });
+    }
     if (!streams?.available) throw new AppError(404, 'Luồng phát trực tiếp chưa sẵn sàng trên máy chủ này');
     const folder = streams.folder(channel);
     if (file === 'index.m3u8') {
@@ -49,7 +58,9 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     }
     const full = path.join(folder, file);
     if (!existsSync(full)) throw new AppError(404, 'Không tìm thấy đoạn phát');
-    reply.header('cache-control', 'no-cache');
+    // Chromium's own HLS player asks for an unchanged live playlist again at once, many times a
+    // second; a second of caching lets its cache answer those. Segments never change.
+    reply.header('cache-control', file === 'index.m3u8' ? 'max-age=1' : 'max-age=60');
     reply.type(file.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t');
     return reply.send(readFileSync(full));
   });

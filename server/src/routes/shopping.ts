@@ -23,35 +23,35 @@ const removeCartQuery = z.object({
 export async function shoppingRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const { wishlist, cart } = services;
-  app.addHook('onRequest', requireAccount(services));
+  const auth = requireAccount(services);
 
-  app.get('/wishlist/list', async (request): Promise<ApiAnswer<ProductSummary[]>> => ({
+  app.get('/wishlist/list', { onRequest: auth }, async (request): Promise<ApiAnswer<ProductSummary[]>> => ({
     data: wishlist.list(request.account!.id),
   }));
 
-  app.post('/wishlist/add', { schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
+  app.post('/wishlist/add', { onRequest: auth, schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
     wishlist.add(request.account!.id, request.body.product_id);
     return { data: null, message: 'Đã thêm vào danh sách yêu thích' };
   });
 
-  app.delete('/wishlist/remove', { schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
+  app.delete('/wishlist/remove', { onRequest: auth, schema: { body: productBody } }, async (request): Promise<ApiAnswer<null>> => {
     wishlist.remove(request.account!.id, request.body.product_id);
     return { data: null, message: 'Đã xóa khỏi danh sách yêu thích' };
   });
 
-  app.get('/cart', async (request): Promise<ApiAnswer<Cart>> => ({ data: cart.get(request.account!.id) }));
+  app.get('/cart', { onRequest: auth }, async (request): Promise<ApiAnswer<Cart>> => ({ data: cart.get(request.account!.id) }));
 
-  app.post('/cart/add', { schema: { body: addCartBody } }, async (request): Promise<ApiAnswer<null>> => {
+  app.post('/cart/add', { onRequest: auth, schema: { body: addCartBody } }, async (request): Promise<ApiAnswer<null>> => {
     cart.add(request.account!.id, request.body.product_id, request.body.quantity);
     return { data: null, message: 'Thêm vào giỏ hàng thành công' };
   });
 
-  app.delete('/cart/remove', { schema: { querystring: removeCartQuery } }, async (request): Promise<ApiAnswer<null>> => {
+  app.delete('/cart/remove', { onRequest: auth, schema: { querystring: removeCartQuery } }, async (request): Promise<ApiAnswer<null>> => {
     cart.remove(request.account!.id, request.query.item_id);
     return { data: null, message: 'Xóa khỏi giỏ hàng thành công' };
   });
 
-  app.delete('/cart/clear', async (request): Promise<ApiAnswer<null>> => {
+  app.delete('/cart/clear', { onRequest: auth }, async (request): Promise<ApiAnswer<null>> => {
     cart.order(request.account!.id);
     return { data: null, message: 'Đặt hàng thành công' };
   });

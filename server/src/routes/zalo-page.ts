@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { AppError } from '../errors';
 import type { Services } from '../services';
 import { type ZodTypeProvider } from '../validation';
-import { renderBoundPage, renderChoosePage, renderInvalidPage } from '../zalo';
+import { renderBoundPage, renderChoosePage, renderInvalidPage } from '../zalo-page';
 
 const token = z.string().regex(/^[A-Za-z0-9_-]{32,128}$/);
 const pageQuery = z.object({ token: z.string().max(200).optional() });

@@ -258,8 +258,15 @@ export const DEPARTMENTS: Array<{ name: string; hotlines: Array<{ name: string; 
   },
   {
     name: 'Pha màu & bảo hành',
-    hotlines: [{ name: 'Trung tâm pha màu vi tính', name_user: 'Chị Ngô Thanh Hà', phone: '0977234501' }],
+    hotlines: [
+      { name: 'Trung tâm pha màu vi tính', name_user: 'Chị Ngô Thanh Hà', phone: '0977234501' },
+      // A line nobody has named yet, and one whose number is not yet assigned: the app's fallbacks.
+      { name: '', name_user: '', phone: '0977234502' },
+      { name: 'Bảo hành công trình', name_user: 'Anh Trịnh Quốc Bảo', phone: '' },
+    ],
   },
+  // Opened before it has its own numbers.
+  { name: 'Hợp tác đại lý', hotlines: [] },
 ];
 
 export const BANNERS = [

@@ -22,8 +22,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ];
 
 /** Customers of the first sales employee that are not demo accounts (they have no password). */
-export const OTHER_CUSTOMERS = [
+export const OTHER_CUSTOMERS: Array<{ name: string; phone: string | null }> = [
   { name: 'Vũ Đức Thắng', phone: '0912000101' },
   { name: 'Hoàng Thị Mai', phone: '0912000102' },
   { name: 'Công ty TNHH Xây dựng An Khang', phone: '0912000103' },
+  // Signed up through an Apple account that gave neither name nor phone.
+  { name: '', phone: null },
 ];

@@ -7,17 +7,46 @@ export const NEWS_CATEGORIES: Array<{ id: number; name: string; description: str
   { id: 4, name: 'Tuyển dụng', description: 'Cơ hội nghề nghiệp tại Sơn Moravi', colours: ['#f1c40f', '#e67e22'] },
   { id: 5, name: 'Kiến thức sơn', description: 'Hướng dẫn chọn sơn và thi công', colours: ['#16a085', '#2c3e50'] },
   { id: 6, name: 'Nổi bật', description: null, colours: ['#c0392b', '#8e44ad'] },
+  // No article is filed here yet: the category shows the empty list.
+  { id: 7, name: 'Dự án tiêu biểu', description: 'Công trình sử dụng sơn Moravi', colours: ['#2c3e50', '#16a085'] },
 ];
 
+/** Cover colours of an article filed under no category. */
+export const UNFILED_COLOURS: [string, string] = ['#34495e', '#95a5a6'];
+
+/** A picture inside an article's body, drawn by our own code. */
+export type ArticlePicture =
+  | { kind: 'room'; caption: string; wall: string; accent: string }
+  | { kind: 'swatches'; caption: string; colours: string[] };
+
+/** A part of an article's body under its own heading. */
+export interface ArticleSection {
+  level: 2 | 3;
+  heading: string;
+  paragraphs?: string[];
+  /** A numbered list. */
+  steps?: string[];
+  /** A bulleted list. */
+  points?: string[];
+  picture?: ArticlePicture;
+}
+
 export interface ArticleSeed {
-  category: number;
+  /** Null: the article is filed under no category. */
+  category: number | null;
   title: string;
   description: string;
   /** The cover's caption. */
   cover: string;
   paragraphs: string[];
   points?: string[];
+  sections?: ArticleSection[];
   daysAgo: number;
+  /**
+   * Published at this wall-clock time in Vietnam, on the latest such weekday (0 = Sunday) at
+   * least `daysAgo` days before the seed, instead of at a time relative to the seed.
+   */
+  vietnamTime?: { weekday: number; hour: number; minute: number };
 }
 
 export const ARTICLES: ArticleSeed[] = [
@@ -322,5 +351,160 @@ export const ARTICLES: ArticleSeed[] = [
       'Sơn phủ tạo màu sắc, độ bóng và bảo vệ bề mặt trước tác động của môi trường.',
     ],
     daysAgo: 48,
+  },
+  // ---- appended, so that the ids above stay as they are ----
+  {
+    category: null,
+    title: 'Thông báo lịch nghỉ Tết Nguyên đán của hệ thống showroom',
+    description: 'Các showroom nghỉ từ 28 tháng Chạp đến hết mùng 5 Tết; tổng đài chăm sóc khách hàng vẫn hoạt động.',
+    cover: 'Lịch nghỉ Tết',
+    paragraphs: [
+      'Sơn Moravi trân trọng thông báo lịch nghỉ Tết Nguyên đán của toàn bộ hệ thống showroom và kho hàng.',
+      'Trong thời gian nghỉ, khách hàng vẫn có thể gửi yêu cầu báo giá qua ứng dụng; nhân viên kinh doanh sẽ phản hồi ngay khi làm việc trở lại.',
+    ],
+    daysAgo: 10,
+  },
+  {
+    category: 2,
+    title: 'Mở bán nửa đêm: giảm thêm 10% trong hai giờ vàng',
+    description: 'Từ 0 giờ đến 2 giờ sáng thứ Hai, mọi đơn đặt qua ứng dụng được giảm thêm 10%.',
+    cover: 'Mở bán nửa đêm',
+    paragraphs: [
+      'Chương trình mở bán nửa đêm chỉ diễn ra trong hai giờ đầu tiên của ngày thứ Hai.',
+      'Ưu đãi áp dụng cho toàn bộ sơn nội thất và ngoại thất, cộng dồn với các chương trình khuyến mãi đang có.',
+    ],
+    daysAgo: 2,
+    vietnamTime: { weekday: 1, hour: 0, minute: 30 },
+  },
+  {
+    category: 5,
+    title: 'Hướng dẫn sơn lại tường cũ từ A đến Z',
+    description: 'Từ cạo lớp sơn cũ đến lớp phủ cuối cùng: các bước, dụng cụ và những lỗi thường gặp.',
+    cover: 'Sơn lại tường cũ',
+    paragraphs: [
+      'Sơn lại tường cũ không chỉ là phủ thêm một lớp màu mới. Bề mặt cần được kiểm tra và xử lý kỹ để lớp sơn mới bám chắc và bền màu.',
+    ],
+    sections: [
+      {
+        level: 2,
+        heading: 'Chuẩn bị trước khi sơn',
+        paragraphs: ['Che phủ sàn, đồ đạc và ổ điện; tháo rèm và các vật treo trên tường.'],
+        points: ['Dao cạo và giấy nhám số 180', 'Bột trét và bay trét', 'Con lăn, chổi quét và khay sơn', 'Băng keo giấy'],
+      },
+      {
+        level: 3,
+        heading: 'Bước 1: Làm sạch và xử lý bề mặt',
+        steps: [
+          'Cạo bỏ lớp sơn bong tróc và phấn hóa.',
+          'Rửa sạch bụi bẩn, rêu mốc rồi để tường khô hoàn toàn.',
+          'Trám các vết nứt bằng bột trét chuyên dụng.',
+        ],
+        picture: { kind: 'room', caption: 'Bức tường sau khi được làm sạch và trám vết nứt', wall: '#E8E1D3', accent: '#A0522D' },
+      },
+      {
+        level: 3,
+        heading: 'Bước 2: Sơn lót',
+        paragraphs: ['Một lớp sơn lót chống kiềm giúp sơn phủ bám chắc và lên màu đều, nhất là trên các mảng tường vừa trám.'],
+      },
+      {
+        level: 3,
+        heading: 'Bước 3: Sơn phủ hai lớp',
+        paragraphs: ['Lớp thứ hai chỉ thi công khi lớp thứ nhất đã khô, thường sau 2 giờ ở điều kiện bình thường.'],
+        picture: { kind: 'room', caption: 'Phòng khách sau khi sơn phủ hoàn thiện', wall: '#8FB9A8', accent: '#F4D35E' },
+      },
+      {
+        level: 2,
+        heading: 'Những lỗi thường gặp',
+        points: ['Sơn khi tường còn ẩm', 'Bỏ qua lớp sơn lót', 'Pha loãng sơn quá mức khuyến cáo'],
+      },
+    ],
+    daysAgo: 0,
+  },
+  {
+    category: 5,
+    title: 'Chọn bảng màu cho căn hộ chung cư',
+    description: 'Ba nguyên tắc phối màu giúp căn hộ nhỏ trông rộng và sáng hơn.',
+    cover: 'Bảng màu căn hộ',
+    paragraphs: ['Căn hộ chung cư thường có diện tích vừa phải, nên màu sơn cần giúp không gian thoáng đãng và liền mạch.'],
+    sections: [
+      {
+        level: 3,
+        heading: 'Nguyên tắc 60 - 30 - 10',
+        paragraphs: ['60% màu chủ đạo cho tường, 30% màu phụ cho nội thất và 10% màu nhấn cho chi tiết trang trí.'],
+        picture: { kind: 'swatches', caption: 'Bảng màu gợi ý cho căn hộ', colours: ['#F5F0E6', '#D9CBB3', '#8FB9A8', '#3D5A80', '#EE6C4D'] },
+      },
+      {
+        level: 3,
+        heading: 'Trần nhà sáng hơn tường',
+        paragraphs: ['Trần sơn màu sáng hơn tường một đến hai tông giúp căn phòng trông cao hơn.'],
+      },
+    ],
+    daysAgo: 3,
+  },
+  {
+    category: 5,
+    title: 'Bảo quản sơn thừa đúng cách',
+    description: 'Sơn thừa được đậy kín và để nơi thoáng mát có thể dùng lại cho lần dặm vá sau.',
+    cover: 'Bảo quản sơn thừa',
+    paragraphs: [
+      'Lau sạch miệng thùng, đậy nắp thật kín và úp ngược thùng vài giây để sơn tạo lớp kín khí quanh nắp.',
+      'Ghi tên màu và ngày mở lên thùng để dễ tìm lại khi cần dặm vá.',
+    ],
+    daysAgo: 16,
+  },
+  {
+    category: 5,
+    title: 'Sơn chống thấm cho sân thượng trước mùa mưa',
+    description: 'Thời điểm, vật liệu và quy trình để sân thượng không còn thấm dột.',
+    cover: 'Chống thấm sân thượng',
+    paragraphs: [
+      'Nên thi công chống thấm vào những ngày nắng ráo, khi bề mặt sân thượng đã khô hoàn toàn.',
+      'Xử lý kỹ các góc tường, chân ống thoát nước và vết nứt trước khi quét lớp chống thấm.',
+    ],
+    points: ['Vệ sinh bề mặt', 'Xử lý vết nứt và cổ ống', 'Quét hai lớp chống thấm vuông góc nhau'],
+    daysAgo: 19,
+  },
+  {
+    category: 5,
+    title: 'Vì sao sơn bị phồng rộp và cách khắc phục',
+    description: 'Độ ẩm trong tường là nguyên nhân hàng đầu khiến màng sơn phồng rộp.',
+    cover: 'Sơn bị phồng rộp',
+    paragraphs: [
+      'Hơi ẩm từ bên trong tường đẩy màng sơn lên, tạo thành các bọt khí lớn nhỏ.',
+      'Cần tìm và xử lý nguồn ẩm, cạo bỏ vùng sơn hỏng rồi sơn lót chống kiềm trước khi sơn phủ lại.',
+    ],
+    daysAgo: 24,
+  },
+  {
+    category: 5,
+    title: 'Sơn gỗ và sơn kim loại: những điều cần biết',
+    description: 'Mỗi loại bề mặt cần một hệ sơn riêng để bám chắc và bền màu.',
+    cover: 'Sơn gỗ và kim loại',
+    paragraphs: [
+      'Bề mặt gỗ cần được chà nhám và lót bằng sơn lót gốc dầu; kim loại cần làm sạch gỉ và sơn lót chống gỉ.',
+    ],
+    daysAgo: 29,
+  },
+  {
+    category: 5,
+    title: 'Thời gian khô của sơn và những yếu tố ảnh hưởng',
+    description: 'Nhiệt độ, độ ẩm và độ dày màng sơn quyết định thời gian khô thực tế.',
+    cover: 'Thời gian khô của sơn',
+    paragraphs: [
+      'Ở 30°C và độ ẩm 80%, sơn nước thường khô bề mặt sau 30 phút và có thể sơn lớp tiếp theo sau 2 giờ.',
+      'Trời nồm ẩm có thể kéo dài thời gian khô gấp đôi; nên mở cửa thông gió khi thi công.',
+    ],
+    daysAgo: 40,
+  },
+  {
+    category: 5,
+    title: 'Vệ sinh tường sơn đúng cách để giữ màu bền lâu',
+    description: 'Dùng khăn mềm và nước xà phòng loãng, tránh chất tẩy mạnh làm mờ màng sơn.',
+    cover: 'Vệ sinh tường sơn',
+    paragraphs: [
+      'Với vết bẩn nhẹ, lau nhẹ nhàng bằng khăn ẩm theo chiều từ dưới lên để tránh để lại vệt.',
+      'Các dòng sơn có khả năng lau chùi cho phép vệ sinh nhiều lần mà không bong màu.',
+    ],
+    daysAgo: 55,
   },
 ];

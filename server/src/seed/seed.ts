@@ -17,7 +17,8 @@ import {
   SHOWROOMS,
 } from './catalogue-data';
 import { DEMO_ACCOUNTS, OTHER_CUSTOMERS } from './demo-accounts';
-import { ARTICLES, NEWS_CATEGORIES } from './news-data';
+import { articleHtml, lastVietnamMoment } from './articles';
+import { ARTICLES, NEWS_CATEGORIES, UNFILED_COLOURS } from './news-data';
 
 export interface SeedOptions {
   /** Draw the pictures into DATA_DIR/media (tests skip them). */
@@ -154,9 +155,16 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
   const bannerImages = BANNERS.map((b, i) => picture(`media/banners/${i + 1}.png`, 'banner', b.title, b.subtitle, b.from, b.to));
   const cameraImages = CAMERAS.map((c, i) => picture(`media/cameras/${i + 1}.png`, 'cameraPreview', c.name, c.colour));
   const newsImages = ARTICLES.map((a, i) => {
-    const category = NEWS_CATEGORIES.find((c) => c.id === a.category)!;
-    return picture(`media/news/${i + 1}.png`, 'newsCover', category.name, a.cover, category.colours[0], category.colours[1], i + 1);
+    const category = NEWS_CATEGORIES.find((c) => c.id === a.category);
+    const [from, to] = category?.colours ?? UNFILED_COLOURS;
+    return picture(`media/news/${i + 1}.png`, 'newsCover', category?.name ?? 'Thông báo', a.cover, from, to, i + 1);
   });
+  const newsPictures = ARTICLES.map((a, i) =>
+    (a.sections ?? []).flatMap((section) => (section.picture ? [section.picture] : [])).map((p, k) => {
+      const file = `media/news/${i + 1}-${k + 1}.png`;
+      return p.kind === 'room' ? picture(file, 'roomScene', p.wall, p.accent) : picture(file, 'swatchFan', p.colours, p.caption);
+    }),
+  );
   const directorAvatar = picture('media/director.png', 'portrait', '#007a33');
   if (draw) {
     log('Đang vẽ hình ảnh mẫu...');
@@ -269,12 +277,10 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
       'INSERT INTO news (category_id, title, description, image, content, published_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     ARTICLES.forEach((a, i) => {
-      const content = [
-        ...a.paragraphs.map((p) => `<p>${p}</p>`),
-        a.points ? `<h2>Điểm nổi bật</h2><ul>${a.points.map((p) => `<li>${p}</li>`).join('')}</ul>` : '',
-        '<p>Mọi thông tin chi tiết xin liên hệ hotline của <strong>Sơn Moravi</strong> hoặc nhân viên kinh doanh phụ trách.</p>',
-      ].join('');
-      insertNews.run(a.category, a.title, a.description, newsImages[i]!, content, now - a.daysAgo * DAY - (i % 5) * 3_600_000);
+      const publishedAt = a.vietnamTime
+        ? lastVietnamMoment(now - a.daysAgo * DAY, a.vietnamTime)
+        : now - a.daysAgo * DAY - (i % 5) * 3_600_000;
+      insertNews.run(a.category, a.title, a.description, newsImages[i]!, articleHtml(a, newsPictures[i]!), publishedAt);
     });
 
     const insertDevice = db.prepare('INSERT INTO camera_devices (id, name, image, position) VALUES (?, ?, ?, ?)');
@@ -320,5 +326,19 @@ function notificationsFor(key: string): Array<{ title: string; body: string; rea
     sale2: [{ title: 'Chỉ tiêu tháng mới', body: 'Chỉ tiêu doanh số tháng này đã được cập nhật, vui lòng kiểm tra với quản lý khu vực.', read: false }],
     admin: [{ title: 'Báo cáo tuần', body: 'Báo cáo doanh số và lượt truy cập ứng dụng tuần qua đã sẵn sàng.', read: false }],
   };
-  return [...common, ...(own[key] ?? [])];
+  return [...(key === 'sale2' ? history() : []), ...common, ...(own[key] ?? [])];
+}
+
+/** An older, already read history: the one account whose notification centre pages. */
+function history(): Array<{ title: string; body: string; read: boolean }> {
+  const topics = [
+    ['Cập nhật bảng giá', 'Bảng giá sơn nội thất áp dụng cho đại lý đã được cập nhật.'],
+    ['Lịch giao hàng', 'Lịch giao hàng khu vực phía Bắc tuần này đã được xác nhận.'],
+    ['Đào tạo sản phẩm', 'Buổi đào tạo dòng sơn chống nóng mới sẽ diễn ra vào thứ Sáu.'],
+    ['Khách hàng cần hỗ trợ', 'Một khách hàng vừa để lại yêu cầu tư vấn màu sơn.'],
+  ] as const;
+  return Array.from({ length: 32 }, (_, i) => {
+    const [title, body] = topics[i % topics.length]!;
+    return { title: `${title} (${i + 1})`, body, read: true };
+  });
 }

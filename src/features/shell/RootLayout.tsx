@@ -7,6 +7,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
+import { NotificationProvider } from '@/features/notifications';
 import { AlertHost } from '@/ui/dialog/AlertHost';
 // Loaded at start: in the browser a tab that returns from the Zalo page hands
 // the return to the waiting tab before anything is drawn.
@@ -36,18 +37,19 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryProvider>
-        {/* Push registration takes its place here, around the gesture root. */}
-        <GestureHandlerRootView style={styles.fill}>
-          <KeyboardProvider>
-            <BottomSheetModalProvider>
-              <View style={styles.frame}>
-                <AppContainer />
-                <ToastProvider />
-                <AlertHost />
-              </View>
-            </BottomSheetModalProvider>
-          </KeyboardProvider>
-        </GestureHandlerRootView>
+        <NotificationProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <KeyboardProvider>
+              <BottomSheetModalProvider>
+                <View style={styles.frame}>
+                  <AppContainer />
+                  <ToastProvider />
+                  <AlertHost />
+                </View>
+              </BottomSheetModalProvider>
+            </KeyboardProvider>
+          </GestureHandlerRootView>
+        </NotificationProvider>
       </QueryProvider>
     </SafeAreaProvider>
   );

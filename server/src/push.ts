@@ -1,0 +1,183 @@
+import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
+import { Agent, type Dispatcher } from 'undici';
+import type { DB } from './db';
+import type { PushSettings } from './settings';
+
+/** The push service hands a push on first and files its receipt later; it asks to wait this long. */
+export const RECEIPT_DELAY_MS = 15 * 60 * 1000;
+/** Receipts are kept by the service for about a day; tickets older than that are dropped unread. */
+const RECEIPT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The Android channel that the app creates before it asks for a token. */
+export const PUSH_CHANNEL = 'default';
+
+export interface PushLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
+export interface DeliveryReport {
+  /** Pushes the service accepted. */
+  sent: number;
+  /** Pushes the service refused, or could not be reached for. */
+  failed: number;
+  /** Device registrations removed because the service no longer knows their token. */
+  removed: number;
+}
+
+/** Whether a token has the push service's own form ("ExponentPushToken[…]"). */
+export function isPushToken(token: string): boolean {
+  return Expo.isExpoPushToken(token);
+}
+
+/** Sends the service's requests to the configured address instead of Expo's own. */
+function dispatcherFor(agent: Agent, url: string): Dispatcher {
+  const target = new URL(url);
+  const prefix = target.pathname.replace(/\/+$/, '');
+  return agent.compose(
+    (dispatch) => (options, handler) => dispatch({ ...options, origin: target.origin, path: prefix + options.path }, handler),
+  );
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    return typeof status === 'number' ? `${status} ${error.message}` : error.message;
+  }
+  return String(error);
+}
+
+/**
+ * Delivery of notifications to the devices registered for an account, through Expo's push
+ * service. Without settings it does nothing (notifications are then only stored) and says so once.
+ */
+export function createPush(deps: { db: DB; settings: PushSettings | null | undefined; now: () => number; log: PushLog }) {
+  const { db, settings, now, log } = deps;
+  const tokensOf = db.prepare<[number], { push_token: string }>(
+    'SELECT DISTINCT push_token FROM device_tokens WHERE account_id = ? ORDER BY push_token',
+  );
+  const forgetToken = db.prepare('DELETE FROM device_tokens WHERE push_token = ?');
+  const insertReceipt = db.prepare('INSERT OR REPLACE INTO push_receipts (id, push_token, sent_at) VALUES (?, ?, ?)');
+  const dueReceipts = db.prepare<[number], { id: string; push_token: string }>(
+    'SELECT id, push_token FROM push_receipts WHERE sent_at <= ? ORDER BY sent_at, id',
+  );
+  const deleteReceipt = db.prepare('DELETE FROM push_receipts WHERE id = ?');
+  const dropExpired = db.prepare('DELETE FROM push_receipts WHERE sent_at < ?');
+
+  if (!settings) log.info('push delivery is not configured (PUSH_SERVICE_URL, PUSH_ACCESS_TOKEN): notifications are only stored');
+  const agent = settings ? new Agent({ connectTimeout: 10_000, headersTimeout: 15_000, bodyTimeout: 15_000 }) : null;
+  const expo = settings && agent
+    ? new Expo({ httpAgent: dispatcherFor(agent, settings.url), ...(settings.accessToken ? { accessToken: settings.accessToken } : {}) })
+    : null;
+
+  const forget = (token: string): number => forgetToken.run(token).changes;
+
+  /** A refusal that names a dead token removes it; other refusals are only logged. */
+  const refused = (token: string, error: string | undefined, message: string): number => {
+    if (error === 'DeviceNotRegistered') return forget(token);
+    log.warn(`push refused (${error ?? 'unknown'}): ${message}`);
+    return 0;
+  };
+
+  let checking: Promise<{ checked: number; removed: number }> | null = null;
+
+  /** Reads the receipts that are due and removes the tokens they report as no longer registered. */
+  function checkReceipts(): Promise<{ checked: number; removed: number }> {
+    checking ??= readReceipts().finally(() => {
+      checking = null;
+    });
+    return checking;
+  }
+
+  async function readReceipts(): Promise<{ checked: number; removed: number }> {
+    const result = { checked: 0, removed: 0 };
+    if (!expo) return result;
+    const moment = now();
+    dropExpired.run(moment - RECEIPT_LIFETIME_MS);
+    const due = dueReceipts.all(moment - RECEIPT_DELAY_MS);
+    const tokenOf = new Map(due.map((row) => [row.id, row.push_token]));
+    for (const ids of expo.chunkPushNotificationReceiptIds([...tokenOf.keys()])) {
+      let receipts: Awaited<ReturnType<Expo['getPushNotificationReceiptsAsync']>>;
+      try {
+        receipts = await expo.getPushNotificationReceiptsAsync(ids);
+      } catch (error) {
+        // Kept for the next round.
+        log.warn(`push receipts could not be read: ${describe(error)}`);
+        continue;
+      }
+      for (const id of ids) {
+        const receipt = receipts[id];
+        if (!receipt) continue; // not filed yet
+        result.checked++;
+        if (receipt.status === 'error') result.removed += refused(tokenOf.get(id)!, receipt.details?.error, receipt.message);
+        deleteReceipt.run(id);
+      }
+    }
+    return result;
+  }
+
+  return {
+    enabled: expo !== null,
+
+    /** Sends one push per registered token of the account; the tickets' receipts are read later. */
+    async deliver(accountId: number, message: PushMessage): Promise<DeliveryReport> {
+      const report: DeliveryReport = { sent: 0, failed: 0, removed: 0 };
+      if (!expo) return report;
+      const messages: ExpoPushMessage[] = tokensOf.all(accountId).map(({ push_token }) => ({
+        to: push_token,
+        title: message.title,
+        body: message.body,
+        channelId: PUSH_CHANNEL,
+        sound: 'default',
+        priority: 'high',
+        ...(message.data ? { data: message.data } : {}),
+      }));
+      for (const chunk of expo.chunkPushNotifications(messages)) {
+        let tickets: ExpoPushTicket[];
+        try {
+          tickets = await expo.sendPushNotificationsAsync(chunk);
+        } catch (error) {
+          report.failed += chunk.length;
+          log.warn(`push could not be sent: ${describe(error)}`);
+          continue;
+        }
+        tickets.forEach((ticket, i) => {
+          const token = chunk[i]!.to as string;
+          if (ticket.status === 'ok') {
+            insertReceipt.run(ticket.id, token, now());
+            report.sent++;
+          } else {
+            report.failed++;
+            report.removed += refused(token, ticket.details?.error, ticket.message);
+          }
+        });
+      }
+      return report;
+    },
+
+    checkReceipts,
+
+    /** Ends the kept-alive connections to the service (a command can then exit at once). */
+    async close(): Promise<void> {
+      await agent?.close();
+    },
+
+    /** Reads due receipts every `intervalMs` until the returned stop is called. */
+    startReceiptSweep(intervalMs = 60_000): () => void {
+      if (!expo) return () => {};
+      const timer = setInterval(() => {
+        checkReceipts().catch((error: unknown) => log.warn(`push receipts failed: ${describe(error)}`));
+      }, intervalMs);
+      timer.unref();
+      return () => clearInterval(timer);
+    },
+  };
+}
+
+export type Push = ReturnType<typeof createPush>;

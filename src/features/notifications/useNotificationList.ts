@@ -1,0 +1,69 @@
+import { useCallback, useMemo } from 'react';
+
+import {
+  useNotificationsInfiniteQuery,
+  useReadNotificationMutation,
+  type NotificationRecord,
+} from '@/services/apiNotification';
+
+export interface NotificationListState {
+  /** Every loaded page's items, in the server's order. */
+  items: NotificationRecord[];
+  /** The first load, or the loaded list being read again: the list gives way to the large spinner. */
+  reloading: boolean;
+  /** A next page is on its way: the footer spinner. */
+  loadingMore: boolean;
+  /** Reads every loaded page again. */
+  refresh: () => void;
+  /** Asks for the next page, when there is one and none is on its way. */
+  loadMore: () => void;
+  /** Marks one notification read; a failure shows nothing and leaves it unread. */
+  markRead: (id: number) => void;
+}
+
+/**
+ * The pages' items in page order. A notification that arrives while the user
+ * pages on shifts the server's pages by one, so the next page can start with
+ * an item already shown: it is shown once, where it came first.
+ */
+export function joinPages(pages: readonly { data: NotificationRecord[] }[]): NotificationRecord[] {
+  const seen = new Set<number>();
+  const out: NotificationRecord[] = [];
+  for (const page of pages) {
+    for (const item of page.data) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      out.push(item);
+    }
+  }
+  return out;
+}
+
+export function useNotificationList(): NotificationListState {
+  const list = useNotificationsInfiniteQuery();
+  const read = useReadNotificationMutation();
+  const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = list;
+
+  const items = useMemo(() => joinPages(data?.pages ?? []), [data]);
+
+  const loadMore = useCallback(() => {
+    // A failed page comes back as a rejected fetch; the next approach to the end tries again.
+    if (hasNextPage && !isFetchingNextPage) fetchNextPage().catch(() => undefined);
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const refresh = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+
+  const { mutate } = read;
+  const markRead = useCallback((id: number) => mutate(id), [mutate]);
+
+  return {
+    items,
+    reloading: isPending || (isFetching && !isFetchingNextPage),
+    loadingMore: isFetchingNextPage,
+    refresh,
+    loadMore,
+    markRead,
+  };
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps as NativeProps } from 'react-native';
+
+/**
+ * React Native for Web draws no pull-to-refresh at all: its refresh control
+ * is a plain wrapper around the scroll view. This one lets a finger (or a
+ * mouse) pull the list down from its top; released past the threshold, it
+ * calls `onRefresh`.
+ */
+export type RefreshControlProps = NativeProps & { children?: ReactNode };
+
+/** How far (CSS pixels) the pull must go before a release refreshes. */
+export const PULL_THRESHOLD = 64;
+const MAX_PULL = 110;
+/** Movement below this is a tap, not a pull. */
+const SLOP = 8;
+
+export function RefreshControl({ onRefresh, refreshing, enabled = true, colors, tintColor, style, children }: RefreshControlProps) {
+  const root = useRef<View>(null);
+  const [pull, setPull] = useState(0);
+  const onRefreshRef = useRef(onRefresh);
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (!element || !enabled) return undefined;
+    // The scroll view is the wrapper's last child (the indicator comes before it).
+    const scrollTop = () => (element.lastElementChild as HTMLElement | null)?.scrollTop ?? 0;
+    let startY: number | null = null;
+    let distance = 0;
+
+    const begin = (y: number) => {
+      startY = scrollTop() <= 0 ? y : null;
+      distance = 0;
+    };
+    const follow = (y: number, event: Event) => {
+      if (startY === null) return;
+      distance = y - startY;
+      if (distance <= 0) {
+        setPull(0);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      setPull(Math.min(distance, MAX_PULL));
+    };
+    const finish = () => {
+      if (startY === null) return;
+      const pulled = distance;
+      startY = null;
+      distance = 0;
+      setPull(0);
+      if (pulled > SLOP) {
+        // The release that ends a pull is no press on whatever lies under it.
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+      if (pulled >= PULL_THRESHOLD) onRefreshRef.current?.();
+    };
+    const swallow = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const touchMove = (e: TouchEvent) => follow(e.touches[0]?.clientY ?? 0, e);
+    const mouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const mouseMove = (e: MouseEvent) => follow(e.clientY, e);
+
+    element.addEventListener('touchstart', touchStart, { passive: true });
+    element.addEventListener('touchmove', touchMove, { passive: false });
+    element.addEventListener('touchend', finish);
+    element.addEventListener('touchcancel', finish);
+    element.addEventListener('mousedown', mouseDown);
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', finish);
+    return () => {
+      element.removeEventListener('touchstart', touchStart);
+      element.removeEventListener('touchmove', touchMove);
+      element.removeEventListener('touchend', finish);
+      element.removeEventListener('touchcancel', finish);
+      element.removeEventListener('mousedown', mouseDown);
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', finish);
+    };
+  }, [enabled]);
+
+  const showing = refreshing || pull > 0;
+  const color = colors?.[0] ?? tintColor ?? undefined;
+  return (
+    <View ref={root} style={[styles.frame, style]}>
+      {showing ? (
+        <View style={[styles.indicator, { height: refreshing ? PULL_THRESHOLD : pull }]} testID="pull-to-refresh">
+          <ActivityIndicator
+            color={typeof color === 'string' ? color : undefined}
+            animating={refreshing || pull >= PULL_THRESHOLD}
+            hidesWhenStopped={false}
+            style={{ opacity: refreshing ? 1 : Math.min(pull / PULL_THRESHOLD, 1) }}
+            accessibilityLabel="Đang tải"
+          />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
