@@ -62,6 +62,7 @@ function ProfileBlock() {
           style={styles.avatar}
           contentFit="cover"
           testID="header-avatar"
+          accessibilityLabel="Ảnh đại diện"
         />
       </Pressable>
       <View style={styles.texts}>
