@@ -12,16 +12,28 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
     `SELECT c.product_id, c.quantity, p.name, p.images FROM cart_lines c JOIN products p ON p.id = c.product_id
      WHERE c.account_id = ? ORDER BY c.added_at, c.product_id`,
   );
-  const current = db.prepare<[number, number], { quantity: number }>(
-    'SELECT quantity FROM cart_lines WHERE account_id = ? AND product_id = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  // Adding to a line is one statement, so that adds arriving at once all count; past the limit it changes nothing.
+  const upsert = db.prepare<{ account: number; product: number; quantity: number; now: number; max: number }>(
+    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at) VALUES (@account, @product, @quantity, @now)
+     ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity
+     WHERE quantity + excluded.quantity <= @max`,
   );
   const remove = db.prepare('DELETE FROM cart_lines WHERE account_id = ? AND product_id = ?');
-  const clear = db.prepare('DELETE FROM cart_lines WHERE account_id = ?');
+  const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(
+    'DELETE FROM cart_lines WHERE account_id = ? RETURNING product_id, quantity, added_at',
+  );
   const order = db.prepare('INSERT INTO order_requests (account_id, lines, created_at) VALUES (?, ?, ?)');
+
+  // The request keeps exactly the lines that the deletion took, so a line added meanwhile is either in
+  // the request or still in the cart. The transaction takes the write lock at once (IMMEDIATE): a second
+  // connection to the same data folder then waits its turn instead of failing half-way with SQLITE_BUSY.
+  const orderLines = db.transaction((accountId: number) => {
+    const taken = take.all(accountId).sort((a, b) => a.added_at - b.added_at || a.product_id - b.product_id);
+    if (taken.length) {
+      const snapshot = taken.map((row) => ({ product_id: row.product_id, quantity: row.quantity }));
+      order.run(accountId, JSON.stringify(snapshot), ctx.now());
+    }
+  });
 
   return {
     get(accountId: number): Cart {
@@ -37,13 +49,10 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
     /** Adding a product already in the cart raises its quantity. */
     add(accountId: number, productId: number, quantity: number): void {
       catalogue.assertProduct(productId);
-      db.transaction(() => {
-        const have = current.get(accountId, productId)?.quantity ?? 0;
-        if (have + quantity > MAX_LINE_QUANTITY) {
-          throw fieldError('quantity', `Số lượng của một sản phẩm không được vượt quá ${MAX_LINE_QUANTITY}`);
-        }
-        upsert.run(accountId, productId, quantity, ctx.now());
-      })();
+      const tooMany = () => fieldError('quantity', `Số lượng của một sản phẩm không được vượt quá ${MAX_LINE_QUANTITY}`);
+      if (quantity > MAX_LINE_QUANTITY) throw tooMany();
+      const changed = upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY });
+      if (changed.changes === 0) throw tooMany();
     },
 
     remove(accountId: number, itemId: number): void {
@@ -52,11 +61,7 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
 
     /** The order request: the cart's lines are kept as a request for a quote, and the cart is emptied. */
     order(accountId: number): void {
-      db.transaction(() => {
-        const snapshot = lines.all(accountId).map((row) => ({ product_id: row.product_id, quantity: row.quantity }));
-        if (snapshot.length) order.run(accountId, JSON.stringify(snapshot), ctx.now());
-        clear.run(accountId);
-      })();
+      orderLines.immediate(accountId);
     },
   };
 }

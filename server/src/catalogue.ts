@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { notFound } from './errors';
 import type {
@@ -15,6 +14,7 @@ import type {
   Showroom,
   ShowroomDetails,
 } from '../../contract/records';
+import { createProductIndex, sortedIndexOf, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
 import { Switch, createSwitches } from './switches';
 import { fold, pageMeta } from './util';
 
@@ -49,15 +49,23 @@ interface ProductDetailRow extends ProductRow {
 
 /** At most this many words of a keyword are matched (each must occur in the product's name or brand). */
 export const MAX_KEYWORD_WORDS = 5;
-/** Shorter words cannot use the trigram index and are matched by reading the folded names. */
-const TRIGRAM = 3;
-/** Up to this many matches a keyword page is sorted from the matches; above, the list order's index is scanned. */
-const FEW_MATCHES = 2000;
+/** List results (one per keyword, brand and line) kept for paging and for the next reader of the same
+ * filter, and the most product positions they may hold together. */
+const CACHED_RESULTS = 256;
+const CACHED_POSITIONS = 4_000_000;
 
-const ORDER = {
-  created_at: { asc: 'p.created_at ASC, p.id ASC', desc: 'p.created_at DESC, p.id DESC' },
-  sell_price: { asc: 'p.sell_price ASC, p.id ASC', desc: 'p.sell_price DESC, p.id DESC' },
-} as const;
+/** The products of one set of conditions, newest first and (once asked for) cheapest first. */
+interface Matches {
+  newest: Int32Array;
+  cheapest?: Int32Array;
+}
+
+/** Folded keyword words; words past the limit are joined to the last one, so they still narrow as a phrase. */
+export function keywordWords(keyword: string | undefined): string[] {
+  const words = keyword ? fold(keyword).split(' ').filter(Boolean) : [];
+  if (words.length > MAX_KEYWORD_WORDS) words.splice(MAX_KEYWORD_WORDS - 1, Infinity, words.slice(MAX_KEYWORD_WORDS - 1).join(' '));
+  return words;
+}
 
 export const DIRECTOR_KEYS = ['APP_AVATAR', 'APP_REMINDER_NAME', 'APP_REMINDER_POSITION', 'APP_REMINDER'] as const;
 
@@ -87,74 +95,63 @@ export function createCatalogue(ctx: Ctx) {
   );
   const exists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?');
 
-  // The list's SQL is assembled only from the fixed fragments below, chosen by which filters are present;
-  // every value travels as a bound parameter. Statements are prepared once per shape.
-  type ListStatement = Statement<unknown[], ProductRow>;
-  type CountStatement = Statement<unknown[], { n: number }>;
-  const prepared = new Map<string, Statement>();
-  const once = <T extends ListStatement | CountStatement>(key: string, sql: () => string): T => {
-    let statement = prepared.get(key);
-    if (!statement) {
-      statement = db.prepare(sql());
-      prepared.set(key, statement);
+  const version = db.prepare<[], number>('SELECT version FROM catalogue_version').pluck();
+  const indexed = db.prepare<[], IndexedProduct>('SELECT id, search, brand_id, line_id, sell_price, created_at FROM products');
+  const pageRows = db.prepare<{ account: number; ids: string }, ProductRow>(
+    `SELECT p.id, p.name, p.images,
+            EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = @account AND w.product_id = p.id) AS is_wishlist
+     FROM products p WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+  );
+  const favourites = db.prepare<[number], number>('SELECT product_id FROM wishlist WHERE account_id = ?').pluck();
+
+  // The list is filtered and ordered in memory; the index is made again whenever the products change
+  // (the triggers on products count every change in catalogue_version), and so are the cached results.
+  let index: { version: number; value: ProductIndex } | undefined;
+  const results = new Map<string, Matches>();
+  let cachedPositions = 0;
+
+  function currentIndex(): ProductIndex {
+    const now = version.get() ?? 0;
+    if (!index || index.version !== now) {
+      index = { version: now, value: createProductIndex(indexed.all()) };
+      results.clear();
+      cachedPositions = 0;
     }
-    return statement as unknown as T;
-  };
+    return index.value;
+  }
+  // Made now, so that the first reader of the list does not wait for it.
+  currentIndex();
 
-  const columns = `p.id, p.name, p.images,
-    EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = @account AND w.product_id = p.id) AS is_wishlist`;
-  const matching = (alias: string) => `${alias}.id IN (SELECT rowid FROM product_search WHERE product_search MATCH @match)`;
-
-  function from(q: ProductQuery, alias: string, hint = ''): string {
-    let sql = `products ${alias}${hint}`;
-    if (q.wishlistOnly) sql += ` JOIN wishlist f ON f.product_id = ${alias}.id AND f.account_id = @account`;
-    return sql;
+  function matches(products: ProductIndex, filter: IndexFilter): Matches {
+    const key = `${filter.brandId ?? ''}:${filter.lineId ?? ''}:${[...new Set(filter.words)].sort().join('\n')}`;
+    const known = results.get(key);
+    if (known) {
+      // Most recently used last: the oldest entries are the first to go.
+      results.delete(key);
+      results.set(key, known);
+      return known;
+    }
+    const found: Matches = { newest: products.match(filter) };
+    results.set(key, found);
+    cachedPositions += found.newest.length * 2;
+    for (const [oldest, entry] of results) {
+      if (results.size <= CACHED_RESULTS && cachedPositions <= CACHED_POSITIONS) break;
+      if (entry === found) break;
+      results.delete(oldest);
+      cachedPositions -= entry.newest.length * 2;
+    }
+    return found;
   }
 
-  /** Brand, line and `words` substring conditions, named @{prefix}0, @{prefix}1, ... */
-  function filters(q: ProductQuery, alias: string, words: number, prefix: string, extra: string[] = []): string {
-    const where = [...extra];
-    if (q.brandId) where.push(`${alias}.brand_id = @brand`);
-    if (q.lineId) where.push(`${alias}.line_id = @line`);
-    for (let i = 0; i < words; i++) where.push(`instr(${alias}.search, @${prefix}${i}) > 0`);
-    return where.length ? ` WHERE ${where.join(' AND ')}` : '';
-  }
-
-  const order = (q: ProductQuery, alias: string) => ORDER[q.sortBy][q.direction].replaceAll('p.', `${alias}.`);
-  const shape = (q: ProductQuery) => `${q.sortBy}:${q.direction}:${q.brandId ? 1 : 0}:${q.lineId ? 1 : 0}:${q.wishlistOnly ? 1 : 0}`;
-
-  /** Pages by scanning the index of the list's order; with words, the index alone decides what matches. */
-  function scanRows(q: ProductQuery, words: number): ListStatement {
-    return once(`scan:${shape(q)}:${words}`, () => {
-      if (words === 0) return `SELECT ${columns} FROM ${from(q, 'p')}${filters(q, 'p', 0, 'w')} ORDER BY ${order(q, 'p')} LIMIT @limit OFFSET @offset`;
-      // The index holds every filter column, so the table is read only for the page's own products.
-      const hint = ` INDEXED BY ${q.sortBy === 'created_at' ? 'products_created' : 'products_price'}`;
-      return `SELECT ${columns} FROM products p WHERE p.id IN (
-        SELECT s.id FROM ${from(q, 's', hint)}${filters(q, 's', words, 'w')} ORDER BY ${order(q, 's')} LIMIT @limit OFFSET @offset
-      ) ORDER BY ${order(q, 'p')}`;
-    });
-  }
-
-  function scanCount(q: ProductQuery, words: number): CountStatement {
-    return once(`scan-count:${shape(q)}:${words}`, () => {
-      const hint = words ? ` INDEXED BY ${q.sortBy === 'created_at' ? 'products_created' : 'products_price'}` : '';
-      return `SELECT count(*) AS n FROM ${from(q, 's', hint)}${filters(q, 's', words, 'w')}`;
-    });
-  }
-
-  /** Pages from the trigram index: the matches are fetched and sorted, which suits a few of them. */
-  function searchRows(q: ProductQuery, shortWords: number): ListStatement {
-    return once(`search:${shape(q)}:${shortWords}`, () =>
-      `SELECT ${columns} FROM ${from(q, 'p')}${filters(q, 'p', shortWords, 'short', [matching('p')])}
-       ORDER BY ${order(q, 'p')} LIMIT @limit OFFSET @offset`);
-  }
-
-  function searchCount(q: ProductQuery, shortWords: number): CountStatement {
-    return once(`search-count:${shape(q)}:${shortWords}`, () =>
-      // Without other conditions the index counts by itself, without visiting the products.
-      !q.brandId && !q.lineId && !q.wishlistOnly && shortWords === 0
-        ? 'SELECT count(*) AS n FROM product_search WHERE product_search MATCH @match'
-        : `SELECT count(*) AS n FROM ${from(q, 's')}${filters(q, 's', shortWords, 'short', [matching('s')])}`);
+  /** The account's favourites among `within`, newest first. */
+  function favouritesAmong(products: ProductIndex, accountId: number, within: Int32Array): Int32Array {
+    const everything = within.length === products.size;
+    const kept: number[] = [];
+    for (const id of favourites.all(accountId)) {
+      const position = products.positionOf(id);
+      if (position !== undefined && (everything || sortedIndexOf(within, position) !== -1)) kept.push(position);
+    }
+    return Int32Array.from(kept).sort();
   }
 
   const images = (json: string) => (JSON.parse(json) as string[]).map(ctx.url);
@@ -166,6 +163,34 @@ export function createCatalogue(ctx: Ctx) {
     name: row.name,
     images: images(row.images),
     is_wishlist: row.is_wishlist === 1,
+  });
+
+  // One read transaction, so that the index's version and the page's rows come from the same state.
+  const productPage = db.transaction((q: ProductQuery, accountId: number): ProductPage => {
+    const products = currentIndex();
+    const found = matches(products, { words: keywordWords(q.keyword), brandId: q.brandId, lineId: q.lineId });
+    let list: Int32Array;
+    if (q.wishlistOnly) {
+      const mine = favouritesAmong(products, accountId, found.newest);
+      list = q.sortBy === 'created_at' ? mine : products.inPriceOrder(mine);
+    } else {
+      list = q.sortBy === 'created_at' ? found.newest : (found.cheapest ??= products.inPriceOrder(found.newest));
+    }
+    // The list runs newest first or cheapest first; the other direction reads it from the end.
+    const fromEnd = q.sortBy === 'created_at' ? q.direction === 'asc' : q.direction === 'desc';
+    const ids: number[] = [];
+    for (let i = (q.page - 1) * q.perPage; i < Math.min(list.length, q.page * q.perPage); i++) {
+      ids.push(products.idAt(list[fromEnd ? list.length - 1 - i : i]!));
+    }
+    const rows = ids.length ? pageRows.all({ account: accountId, ids: JSON.stringify(ids) }) : [];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return {
+      data: ids.flatMap((id) => {
+        const row = byId.get(id);
+        return row ? [summary(row)] : [];
+      }),
+      meta: pageMeta(q.page, q.perPage, list.length),
+    };
   });
 
   return {
@@ -213,31 +238,7 @@ export function createCatalogue(ctx: Ctx) {
 
     /** One page of products; `accountId` 0 is a guest (no favourites). */
     products(q: ProductQuery, accountId: number): ProductPage {
-      const words = q.keyword ? fold(q.keyword).split(' ').filter(Boolean) : [];
-      // Words past the limit are joined to the last one, so that they still narrow the match as a phrase.
-      if (words.length > MAX_KEYWORD_WORDS) words.splice(MAX_KEYWORD_WORDS - 1, Infinity, words.slice(MAX_KEYWORD_WORDS - 1).join(' '));
-      const indexed = words.filter((word) => word.length >= TRIGRAM);
-      const short = words.filter((word) => word.length < TRIGRAM);
-      const offset = (q.page - 1) * q.perPage;
-      const params: Record<string, number | string> = { account: accountId, limit: q.perPage, offset };
-      if (q.brandId) params.brand = q.brandId;
-      if (q.lineId) params.line = q.lineId;
-      words.forEach((word, i) => (params[`w${i}`] = word));
-      short.forEach((word, i) => (params[`short${i}`] = word));
-
-      let total: number;
-      let rows: ProductRow[];
-      if (indexed.length === 0) {
-        total = scanCount(q, words.length).get(params)?.n ?? 0;
-        rows = offset >= total ? [] : scanRows(q, words.length).all(params);
-      } else {
-        params.match = indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' AND ');
-        total = searchCount(q, short.length).get(params)?.n ?? 0;
-        if (offset >= total) rows = [];
-        else if (total <= FEW_MATCHES) rows = searchRows(q, short.length).all(params);
-        else rows = scanRows(q, words.length).all(params);
-      }
-      return { data: rows.map(summary), meta: pageMeta(q.page, q.perPage, total) };
+      return productPage(q, accountId);
     },
 
     product(id: number, accountId: number): Product {

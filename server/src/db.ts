@@ -144,19 +144,35 @@ CREATE TABLE IF NOT EXISTS products (
   sell_price INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
--- Substring search over the folded names: every three-letter piece is indexed, so a keyword of three
--- letters or more finds its products without reading the others.
-CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(search, content='products', content_rowid='id', tokenize='trigram');
-CREATE TRIGGER IF NOT EXISTS products_search_insert AFTER INSERT ON products BEGIN
-  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+-- The list is filtered and ordered by an index in the server's memory, made from the products; this
+-- count of changes tells it when to make it again, whoever wrote them.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS products_version_insert AFTER INSERT ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS products_search_delete AFTER DELETE ON products BEGIN
-  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
+CREATE TRIGGER IF NOT EXISTS products_version_delete AFTER DELETE ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS products_search_update AFTER UPDATE OF search ON products BEGIN
-  INSERT INTO product_search(product_search, rowid, search) VALUES ('delete', old.id, old.search);
-  INSERT INTO product_search(rowid, search) VALUES (new.id, new.search);
+CREATE TRIGGER IF NOT EXISTS products_version_update AFTER UPDATE OF id, search, brand_id, line_id, sell_price, created_at ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
 END;
+-- Earlier data folders searched with a trigram table and scanned wide indexes; the index above replaces them.
+DROP TRIGGER IF EXISTS products_search_insert;
+DROP TRIGGER IF EXISTS products_search_delete;
+DROP TRIGGER IF EXISTS products_search_update;
+DROP TABLE IF EXISTS product_search;
+DROP INDEX IF EXISTS products_created;
+DROP INDEX IF EXISTS products_price;
+DROP INDEX IF EXISTS products_brand_created;
+DROP INDEX IF EXISTS products_brand_price;
+DROP INDEX IF EXISTS products_line_created;
+DROP INDEX IF EXISTS products_line_price;
+DROP INDEX IF EXISTS products_brand_line_created;
+DROP INDEX IF EXISTS products_brand_line_price;
 -- What only the product page shows lives apart, so that list queries scan narrow rows.
 CREATE TABLE IF NOT EXISTS product_details (
   product_id INTEGER PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
@@ -165,15 +181,6 @@ CREATE TABLE IF NOT EXISTS product_details (
   specifications TEXT NOT NULL,
   features TEXT NOT NULL
 );
--- The two orders of the list; they carry the filter columns so that keyword scans never read the table.
-CREATE INDEX IF NOT EXISTS products_created ON products(created_at, id, brand_id, line_id, search);
-CREATE INDEX IF NOT EXISTS products_price ON products(sell_price, id, brand_id, line_id, search);
-CREATE INDEX IF NOT EXISTS products_brand_created ON products(brand_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, sell_price, id);
-CREATE INDEX IF NOT EXISTS products_line_created ON products(line_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_line_price ON products(line_id, sell_price, id);
-CREATE INDEX IF NOT EXISTS products_brand_line_created ON products(brand_id, line_id, created_at, id);
-CREATE INDEX IF NOT EXISTS products_brand_line_price ON products(brand_id, line_id, sell_price, id);
 
 CREATE TABLE IF NOT EXISTS wishlist (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,

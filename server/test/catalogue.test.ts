@@ -19,7 +19,7 @@ import type {
   Showroom,
   ShowroomDetails,
 } from '../../contract/records';
-import { build, json, PHONES, PUBLIC_URL, testSettings } from './helper';
+import { build, json, PASSWORD, PHONES, PUBLIC_URL, testSettings } from './helper';
 
 test('home reads answer the records with exactly their fields', async (t) => {
   const { app } = await build(t);
@@ -209,7 +209,7 @@ test('start-live answers for a known device and 404 for an unknown one', async (
   assert.equal((await app.inject({ method: 'POST', url: '/api/service/start-live', payload: {} })).statusCode, 422);
 });
 
-test('keyword results match a plain substring filter, for short and long words and large catalogues', async (t) => {
+test('the product list matches a plain filter and sort of the table, for every kind of keyword, filter and order', async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'moravi-scale-'));
   const db = openDatabase(':memory:');
   await seed(db, testSettings(dir), { pictures: false, scale: 3000 });
@@ -219,32 +219,103 @@ test('keyword results match a plain substring filter, for short and long words a
     db.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  const rows = db.prepare('SELECT id, search, brand_id, sell_price, created_at FROM products').all() as Array<{
-    id: number; search: string; brand_id: number; sell_price: number; created_at: number;
+  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.customer, password: PASSWORD } });
+  const auth = { authorization: `Bearer ${json<ApiAnswer<{ token: string }>>(login).data.token}` };
+  // Every seventh product is a favourite; so is one of the brand-less products below.
+  for (let id = 1; id <= 3000; id += 7) {
+    await app.inject({ method: 'POST', url: '/api/wishlist/add', headers: auth, payload: { product_id: String(id) } });
+  }
+  // Same moment and same price as others: the id decides.
+  db.prepare('UPDATE products SET created_at = (SELECT created_at FROM products WHERE id = 1), sell_price = 100000 WHERE id IN (2, 3, 50)').run();
+  db.prepare('UPDATE products SET brand_id = NULL WHERE id IN (8, 9)').run();
+  const rows = db.prepare('SELECT id, search, brand_id, line_id, sell_price, created_at FROM products').all() as Array<{
+    id: number; search: string; brand_id: number | null; line_id: number; sell_price: number; created_at: number;
   }>;
-  const cases: Array<[string, string]> = [
-    ['son', ''], // many matches: the list order's index is scanned
-    ['son noi that', '&sort_by=sell_price&direction=desc'],
-    ['#2999', ''], // few matches: read from the trigram index
-    ['so', ''], // too short for the trigram index
-    ['chong tham d', '&filter[brand_id]=4'], // long and short words, with a brand
-    ['KIM LONG 18', '&sort_by=sell_price&direction=asc'],
-    ['không có gì như thế', ''],
+  const favourites = new Set(rows.filter((r) => r.id % 7 === 1).map((r) => r.id));
+
+  interface Case { keyword: string; brand?: number; line?: number; sort?: 'created_at' | 'sell_price'; direction?: 'asc' | 'desc'; mine?: boolean }
+  const cases: Case[] = [
+    { keyword: '' },
+    { keyword: 'son' }, // most of the catalogue
+    { keyword: 'Sơn nội thất', sort: 'sell_price', direction: 'desc' },
+    { keyword: 'son noi that', sort: 'created_at', direction: 'asc' },
+    { keyword: 'Đại Dương', sort: 'sell_price', direction: 'asc' },
+    { keyword: 'chống th', line: 3 }, // the last word as typed, mid-word
+    { keyword: 'ong' }, // inside words, not only at their start
+    { keyword: 's' },
+    { keyword: '#2999' },
+    { keyword: '#29' },
+    { keyword: 'chong tham d', brand: 4 },
+    { keyword: 'KIM LONG 18', sort: 'sell_price', direction: 'asc' },
+    { keyword: 'noi noi  that', brand: 2, line: 1 },
+    { keyword: 'son noi that moravi premium min cao' }, // past five words: the rest as one phrase
+    { keyword: 'son noi that moravi cao premium' }, // ... which must occur as written
+    { keyword: 'không có gì như thế' },
+    { keyword: '', mine: true, sort: 'sell_price', direction: 'desc' },
+    { keyword: 'son', mine: true },
+    { keyword: 'dai duong', mine: true, brand: 4, sort: 'created_at', direction: 'asc' },
   ];
-  for (const [keyword, extra] of cases) {
-    const words = fold(keyword).split(' ');
-    const brand = /brand_id\]=(\d+)/.exec(extra)?.[1];
-    const byPrice = extra.includes('sell_price');
-    const descending = extra.includes('desc');
+  for (const c of cases) {
+    const { sort = 'created_at', direction = 'desc' } = c;
+    const folded = fold(c.keyword).split(' ').filter(Boolean);
+    const words = folded.length > 5 ? [...folded.slice(0, 4), folded.slice(4).join(' ')] : folded;
+    const key = (r: (typeof rows)[number]) => (sort === 'created_at' ? r.created_at : r.sell_price);
     const expected = rows
-      .filter((r) => words.every((w) => r.search.includes(w)) && (!brand || r.brand_id === Number(brand)))
-      .sort((a, b) => (byPrice ? (a.sell_price - b.sell_price || a.id - b.id) * (descending ? -1 : 1) : b.created_at - a.created_at || b.id - a.id))
+      .filter((r) => words.every((w) => r.search.includes(w)))
+      .filter((r) => (!c.brand || r.brand_id === c.brand) && (!c.line || r.line_id === c.line) && (!c.mine || favourites.has(r.id)))
+      .sort((a, b) => (key(a) - key(b) || a.id - b.id) * (direction === 'asc' ? 1 : -1))
       .map((r) => r.id);
-    for (const pageNumber of [1, 2, 40]) {
-      const url = `/api/product/list?per_page=25&page=${pageNumber}&filter[keyword]=${encodeURIComponent(keyword)}${extra}`;
-      const page = json<ApiAnswer<ProductPage>>(await app.inject({ method: 'GET', url })).data;
-      assert.equal(page.meta.total, expected.length, `${keyword} total`);
-      assert.deepEqual(page.data.map((p) => p.id), expected.slice((pageNumber - 1) * 25, pageNumber * 25), `${keyword} page ${pageNumber}`);
+    const query = new URLSearchParams({ per_page: '25', sort_by: sort, direction });
+    if (c.keyword) query.set('filter[keyword]', c.keyword);
+    if (c.brand) query.set('filter[brand_id]', String(c.brand));
+    if (c.line) query.set('filter[line_id]', String(c.line));
+    if (c.mine) query.set('filter[is_wishlist]', 'true');
+    const label = JSON.stringify(c);
+    const lastPage = Math.max(1, Math.ceil(expected.length / 25));
+    for (const page of new Set([1, 2, 40, lastPage, lastPage + 1])) {
+      query.set('page', String(page));
+      const answer = json<ApiAnswer<ProductPage>>(await app.inject({ method: 'GET', url: `/api/product/list?${query}`, headers: auth })).data;
+      assert.deepEqual(answer.meta, { current_page: page, last_page: lastPage, per_page: 25, total: expected.length }, label);
+      assert.deepEqual(answer.data.map((p) => p.id), expected.slice((page - 1) * 25, page * 25), `${label} page ${page}`);
+      assert.ok(answer.data.every((p) => p.is_wishlist === favourites.has(p.id)), `${label} hearts`);
     }
   }
+});
+
+test('the product list follows every change of the products, whoever makes it', async (t) => {
+  const h = await build(t);
+  const list = async (query: string) =>
+    json<ApiAnswer<ProductPage>>(await h.app.inject({ method: 'GET', url: `/api/product/list?per_page=100&${query}` })).data;
+  const ids = async (query: string) => (await list(query)).data.map((p) => p.id);
+  const before = (await list('filter[keyword]=son')).meta.total;
+  assert.deepEqual(await ids('filter[keyword]=zeta'), []);
+
+  const added = Number(
+    h.db
+      .prepare(
+        `INSERT INTO products (brand_id, line_id, name, search, images, in_stock, sell_price, created_at)
+         VALUES (1, 1, 'Sơn Zeta thử nghiệm', 'son zeta thu nghiem', '[]', 1, 1, 0)`,
+      )
+      .run().lastInsertRowid,
+  );
+  assert.deepEqual(await ids('filter[keyword]=zeta'), [added]);
+  assert.equal((await list('filter[keyword]=son')).meta.total, before + 1, 'a cached count is not reused');
+  assert.equal((await ids('sort_by=sell_price&direction=asc'))[0], added, 'cheapest');
+  assert.equal((await ids('sort_by=created_at&direction=asc'))[0], added, 'oldest');
+
+  const changes: Array<[string, string, 'first' | 'in' | 'out']> = [
+    ['UPDATE products SET created_at = 9e15 WHERE id = ?', 'sort_by=created_at&direction=desc', 'first'],
+    ['UPDATE products SET sell_price = 9e15 WHERE id = ?', 'sort_by=sell_price&direction=desc', 'first'],
+    ["UPDATE products SET search = 'son omega' WHERE id = ?", 'filter[keyword]=zeta', 'out'],
+    ['UPDATE products SET brand_id = 2 WHERE id = ?', 'filter[keyword]=omega&filter[brand_id]=2', 'in'],
+    ['UPDATE products SET line_id = 2 WHERE id = ?', 'filter[keyword]=omega&filter[line_id]=1', 'out'],
+    ['DELETE FROM products WHERE id = ?', 'filter[keyword]=omega', 'out'],
+  ];
+  for (const [sql, query, where] of changes) {
+    h.db.prepare(sql).run(added);
+    const found = await ids(query);
+    if (where === 'first') assert.equal(found[0], added, sql);
+    else assert.equal(found.includes(added), where === 'in', sql);
+  }
+  assert.equal((await list('filter[keyword]=son')).meta.total, before);
 });

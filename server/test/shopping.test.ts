@@ -89,6 +89,26 @@ test('cart: lines per account, quantities add up, removal by item_id, order requ
   assert.deepEqual(JSON.parse(requests[0]!.lines), [{ product_id: 9, quantity: 1 }]);
 });
 
+test('cart: two adds of one product at once make one line with the sum; the line limit holds at its edge', async (t) => {
+  const h = await build(t);
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const add = (product_id: string, quantity: number) =>
+    h.app.inject({ method: 'POST', url: '/api/cart/add', headers: auth, payload: { product_id, quantity } });
+  const cart = async () =>
+    json<ApiAnswer<Cart>>(await h.app.inject({ method: 'GET', url: '/api/cart', headers: auth })).data.data.map((l) => [l.id, l.quantity]);
+
+  assert.deepEqual((await Promise.all([add('4', 2), add('4', 3)])).map((r) => r.statusCode), [200, 200]);
+  assert.deepEqual(await cart(), [[4, 5]]);
+
+  await Promise.all(Array.from({ length: 10 }, () => add('9', 99_999)));
+  for (const [quantity, status, after] of [[10, 422, 999_990], [9, 200, 999_999], [1, 422, 999_999]] as const) {
+    const response = await add('9', quantity);
+    assert.equal(response.statusCode, status, String(quantity));
+    if (status === 422) assert.ok(json<ApiErrorAnswer>(response).errors?.quantity);
+    assert.deepEqual(await cart(), [[4, 5], [9, after]], String(quantity));
+  }
+});
+
 test('notifications: paged list, mark read once, unread count, per account', async (t) => {
   const h = await build(t);
   const mine = h.bearer(await h.login(PHONES.customer));
