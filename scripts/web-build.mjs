@@ -16,7 +16,7 @@ const require = createRequire(path.join(ROOT, 'package.json'));
 /**
  * The code points the web faces keep: Latin with its supplements and
  * extensions (Vietnamese letters live in Latin Extended-A, -B and Additional),
- * combining marks, spacing modifiers, punctuation, currency signs (₫), arrows
+ * combining marks, spacing modifiers, punctuation, currency signs (₫), arrows, mathematical signs (≥)
  * and the few symbols of the interface (×, •, …). A text outside them is drawn
  * by the browser's fallback font, never left blank.
  */
@@ -29,7 +29,7 @@ export const WEB_FONT_RANGES = [
   [0x20a0, 0x20cf],
   [0x2100, 0x215f],
   [0x2190, 0x21ff],
-  [0x2212, 0x2215],
+  [0x2200, 0x22ff],
   [0x25a0, 0x25ff],
 ];
 
