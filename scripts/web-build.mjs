@@ -94,7 +94,7 @@ export async function writeWebFonts(dist, root = ROOT) {
   return { faces: faces.length, preloaded: start.length };
 }
 
-const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ttf|otf|ico|webmanifest)$/;
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|ttf|otf|ico|webmanifest)$/;
 const MIN_SIZE = 1024;
 
 function listFiles(dir) {
@@ -122,7 +122,8 @@ export function precompress(dist) {
 
 /** `expo export` for the web into `dist`, then the fonts and the compressed copies. */
 export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist];
+  // Source maps ride along for the browser's tools (only they fetch them).
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
   // The bundler caches transformed modules, and the build settings (the server
   // address among them) are inlined at transform time.
   if (clear) args.splice(4, 0, '--clear');
