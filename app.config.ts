@@ -79,6 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/icons/favicon.png',
     name: 'Sơn Moravi',
+    lang: 'vi',
+    description: 'Sơn Moravi — Trung tâm phân phối sơn',
+    themeColor: '#0B4F9C',
   },
   plugins: [
     'expo-router',

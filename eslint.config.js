@@ -82,6 +82,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family you draw ('@expo/vector-icons/Ionicons'): the package index bundles the glyph maps of every family.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests keep to the layers of the code they test; the helpers in src/test are theirs.
     files: TEST_FILES,
     ignores: ['src/test/**'],

@@ -4,12 +4,13 @@
 //
 // Settings (environment): PORT (8080), PUBLIC_URL (http://localhost:PORT), DATA_DIR (server/data),
 // WEB_DIST (dist), SKIP_WEB_BUILD=1 to serve whatever WEB_DIST holds without building.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildWeb as exportWeb } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -21,7 +22,7 @@ const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dis
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
 
 /** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
-const BUILD_INPUTS = ['src', 'contract', 'assets', 'app.config.ts', 'tsconfig.json', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'contract', 'assets', 'metro', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'package-lock.json', 'scripts/web-build.mjs'];
 
 function fail(message) {
   console.error(message);
@@ -56,7 +57,7 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-function buildWeb() {
+async function buildWeb() {
   if (!existsSync(path.join(root, 'app.config.ts')) || !existsSync(path.join(root, 'node_modules', 'expo'))) {
     fail('The Expo app is not installed here (app.config.ts, node_modules/expo); run `npm ci`, or set SKIP_WEB_BUILD=1.');
   }
@@ -68,14 +69,11 @@ function buildWeb() {
     return;
   }
   console.log(`Building the web app for ${publicUrl} into ${webDist} ...`);
-  // --clear: the bundler caches transformed modules, and the build settings
-  // (the server address among them) are inlined at transform time.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...env, EXPO_PUBLIC_BACKEND_URL: publicUrl, CI: env.CI ?? '1' },
-  });
-  if (result.status !== 0) fail(`The web build failed (exit ${result.status ?? result.signal}).`);
+  try {
+    await exportWeb({ dist: webDist, backendUrl: publicUrl });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
   writeFileSync(stamp, `${wanted}\n`);
 }
 
@@ -84,7 +82,7 @@ if (!existsSync(path.join(serverDir, 'node_modules', 'fastify'))) {
 }
 
 if (env.SKIP_WEB_BUILD === '1') console.log('SKIP_WEB_BUILD=1: the web app is not built.');
-else buildWeb();
+else await buildWeb();
 
 Object.assign(process.env, { PORT: port, PUBLIC_URL: publicUrl, WEB_DIST: webDist, DATA_DIR: dataDir });
 // The server is TypeScript run through tsx, loaded from the server's own packages (its ES module entry).

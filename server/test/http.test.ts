@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { parseQueryString } from '../src/app';
 import type { ApiErrorAnswer } from '../../contract/answers';
 import { build, json, PHONES, PUBLIC_URL } from './helper';
@@ -148,4 +149,58 @@ test('the web build is served with a single-page fallback; API and files are not
     assert.match(response.body, body, url);
   }
   assert.equal((await app.inject({ method: 'POST', url: '/product/12' })).statusCode, 404);
+});
+
+test('the web build is served as a CDN would: precompressed copies, immutable hashed files, revalidated pages', async (t) => {
+  const webDist = mkdtempSync(path.join(tmpdir(), 'moravi-web-'));
+  t.after(() => rmSync(webDist, { recursive: true, force: true }));
+  const script = 'console.log("entry");'.repeat(200);
+  const hashed = 'entry-0123456789abcdef0123456789abcdef.js';
+  mkdirSync(path.join(webDist, '_expo'));
+  mkdirSync(path.join(webDist, 'fonts'));
+  writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(webDist, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
+  writeFileSync(path.join(webDist, '_expo', hashed), script);
+  writeFileSync(path.join(webDist, '_expo', `${hashed}.br`), brotliCompressSync(script));
+  writeFileSync(path.join(webDist, '_expo', `${hashed}.gz`), gzipSync(script));
+  writeFileSync(path.join(webDist, 'fonts', 'Inter_400Regular.0123456789abcdef0123456789abcdef.woff2'), 'wOF2');
+  writeFileSync(path.join(webDist, 'metadata.json'), '{}');
+  const { app } = await build(t, { webDist });
+
+  const get = (url: string, encoding?: string) =>
+    app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  // Each encoding the client accepts gets its copy; one that accepts none gets the file itself.
+  const cases: Array<[string | undefined, string | undefined, (body: Buffer) => string]> = [
+    ['br', 'br', (body) => brotliDecompressSync(body).toString()],
+    ['gzip, deflate, br', 'br', (body) => brotliDecompressSync(body).toString()],
+    ['gzip', 'gzip', (body) => gunzipSync(body).toString()],
+    [undefined, undefined, (body) => body.toString()],
+  ];
+  for (const [accept, encoding, decode] of cases) {
+    const response = await get(`/_expo/${hashed}`, accept);
+    assert.equal(response.statusCode, 200, String(accept));
+    assert.equal(response.headers['content-encoding'], encoding, String(accept));
+    assert.match(String(response.headers['content-type']), /javascript/, String(accept));
+    assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(response.headers.vary), /accept-encoding/i);
+    assert.equal(decode(response.rawPayload), script, String(accept));
+  }
+
+  // A hashed font is kept for ever; the page and unhashed files are asked about again.
+  const font = await get('/fonts/Inter_400Regular.0123456789abcdef0123456789abcdef.woff2');
+  assert.equal(font.headers['cache-control'], 'public, max-age=31536000, immutable');
+  for (const url of ['/', '/index.html', '/product/12', '/metadata.json']) {
+    const response = await get(url, 'br');
+    assert.equal(response.statusCode, 200, url);
+    assert.equal(response.headers['cache-control'], 'no-cache', url);
+  }
+  const page = await get('/product/12', 'br');
+  assert.equal(page.headers['content-encoding'], 'br');
+  assert.match(brotliDecompressSync(page.rawPayload).toString(), /<title>app/);
+
+  // Revalidation: the page's validator answers 304 without a body.
+  const first = await get('/');
+  const again = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+  assert.equal(again.statusCode, 304);
 });

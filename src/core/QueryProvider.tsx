@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { focusManager, onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
 import {
@@ -9,6 +8,7 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { subscribeOnline } from '@/platform/networkState';
 import { plainStore } from '@/platform/plainStore';
 
 import { queryClient } from './queryClient';
@@ -65,10 +65,7 @@ function useAppLifecycle(): void {
       const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
       return () => subscription.remove();
     });
-    onlineManager.setEventListener((setOnline) =>
-      // An unknown state (null) is not taken for a lost connection.
-      NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-    );
+    onlineManager.setEventListener(subscribeOnline);
     return () => {
       focusManager.setEventListener(() => undefined);
       onlineManager.setEventListener(() => undefined);

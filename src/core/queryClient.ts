@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { ErrorAPIServer } from './ErrorAPIServer';
+
 /** How long an answer counts as fresh (`staleTime`). */
 export const STALE_TIME = {
   NONE: 0,
@@ -14,8 +16,19 @@ export const GC_TIME = {
   TEN_MINUTES: 600_000,
 } as const;
 
-/** The retry count of reads that set their own. */
-export const READ_RETRY = 1;
+/** Client errors that a second ask may still turn: timeout, too early, too many requests. */
+const PASSING_CLIENT_ERRORS = new Set([408, 425, 429]);
+
+/**
+ * Whether a failed read is asked once more: one retry, except after an answer
+ * the same ask cannot change (400, 401, 403, 404, 422, …), which would only
+ * repeat the request and the refusal.
+ */
+export function READ_RETRY(failureCount: number, error: unknown): boolean {
+  if (failureCount >= 1) return false;
+  const status = error instanceof ErrorAPIServer ? error.rawError?.status : undefined;
+  return !(typeof status === 'number' && status >= 400 && status < 500 && !PASSING_CLIENT_ERRORS.has(status));
+}
 
 /** The one query cache of the app. Writes keep the library's defaults (no retry). */
 export const queryClient = new QueryClient({

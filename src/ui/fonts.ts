@@ -41,3 +41,9 @@ export function fontFace(weight: string = '400', italic = false): string | undef
   const key = italic ? `${weight}_italic` : weight;
   return Object.prototype.hasOwnProperty.call(FONT_FACES, key) ? FONT_FACES[key] : undefined;
 }
+
+/**
+ * The faces the home tab draws as it opens. The web build preloads them from
+ * the page head; the others load when a text first uses them.
+ */
+export const WEB_START_FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'] as const;

@@ -12,6 +12,23 @@ const streamParams = z.object({
   file: z.string().regex(/^(index\.m3u8|seg_\d{5,9}\.ts)$/, { error: 'Tệp không hợp lệ' }),
 });
 
+/**
+ * A file of the web build whose name carries a hash of its content
+ * (`entry-<hash>.js`, `Inter_400Regular.<hash>.woff2`), possibly as its
+ * precompressed copy. A new content gets a new name, so it may be kept for ever.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{20,64}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+export const WEB_CACHE = {
+  hashed: 'public, max-age=31536000, immutable',
+  // index.html and every other unhashed file: kept, but asked about again (ETag / Last-Modified) before use.
+  other: 'no-cache',
+} as const;
+
+export function webCacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? WEB_CACHE.hashed : WEB_CACHE.other;
+}
+
 /** Prefixes that never fall back to the web app. */
 const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth'];
 
@@ -66,25 +83,46 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   if (webDist) {
-    await app.register(fastifyStatic, { root: webDist, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDist,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes file.br and file.gz beside each text, script and font file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+    });
+    // Caches must keep the compressed and the plain answer of a web file apart.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (isWebPath(request.url)) {
+        const vary = reply.getHeader('vary');
+        const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
+        if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
+      }
+      return payload;
+    });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isWeb = !NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
-    if (webDist && isWeb && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
       // The web build is a single-page app: a route such as /product/12 is its index page.
       const candidate = path.resolve(webDist, `.${safeDecode(pathname)}.html`);
       const page = candidate.startsWith(webDist + path.sep) && isFile(candidate)
         ? path.relative(webDist, candidate)
         : 'index.html';
       if (isFile(path.join(webDist, page))) {
-        reply.header('cache-control', 'no-cache');
         return reply.sendFile(page, webDist);
       }
     }
     return reply.status(404).send({ message: MESSAGES.routeNotFound });
   });
+}
+
+function isWebPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '/';
+  return !NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
 function safeDecode(pathname: string): string {

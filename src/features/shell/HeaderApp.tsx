@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -62,8 +62,7 @@ function ProfileBlock() {
           style={styles.avatar}
           contentFit="cover"
           testID="header-avatar"
-          // Decorative: the button around it carries the name.
-          accessibilityLabel=""
+          accessibilityLabel="Ảnh đại diện"
         />
       </Pressable>
       <View style={styles.texts}>

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Image, Modal, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -11,11 +12,6 @@ import {
   type ToastProviderProps,
   type ToastShowParams,
 } from './index';
-
-// A set whose module cannot be evaluated, as when its font package is missing.
-jest.mock('@expo/vector-icons/Feather', () => {
-  throw new Error('Cannot find module @expo/vector-icons/Feather');
-});
 
 jest.useFakeTimers();
 
@@ -313,7 +309,7 @@ describe('drawing', () => {
     expect(glyphs()).toHaveLength(1);
   });
 
-  it('draws stand-by marks and warns once when an icon set cannot be loaded', () => {
+  it('draws stand-by marks and warns once for an icon set the overlay was not given', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     mount();
     show({ text2: 'x', iconFamily: 'Feather', closeIconFamily: 'Feather' });
@@ -327,10 +323,12 @@ describe('drawing', () => {
     warn.mockRestore();
   });
 
-  it('looks glyphs up in the named set', () => {
-    mount();
+  it('looks glyphs up in the named set among the sets it is given', () => {
+    mount({ iconSets: { MaterialIcons } });
     show({ text2: 'x', icon: 'home', iconFamily: 'MaterialIcons' });
     expect(glyphs()[0]).toMatchObject({ name: 'home', known: true });
+    // Given sets replace the default: the close glyph's Ionicons is no longer there.
+    expect(screen.getByText('×')).toBeTruthy();
   });
 
   it('mirrors the card in right-to-left mode', () => {

@@ -1,74 +1,35 @@
-import { createElement, isValidElement, type ComponentType } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createContext, createElement, isValidElement, useContext, type ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Typo } from '../Typo';
-import { ICON_FAMILIES, type IconFamily } from './iconFamilies';
-import type { ToastIcon } from './types';
-
-type GlyphSet = ComponentType<{ name: string; size?: number; color?: ColorValue }>;
-
-/*
- * Each set is required only when a notice first asks for it, so an app that
- * only ever shows Ionicons never evaluates the other glyph maps.
- */
-/* eslint-disable @typescript-eslint/no-require-imports */
-function requireFamily(name: IconFamily): { default?: unknown } {
-  switch (name) {
-    case 'Ionicons':
-      return require('@expo/vector-icons/Ionicons');
-    case 'MaterialIcons':
-      return require('@expo/vector-icons/MaterialIcons');
-    case 'FontAwesome':
-      return require('@expo/vector-icons/FontAwesome');
-    case 'FontAwesome5':
-      return require('@expo/vector-icons/FontAwesome5');
-    case 'MaterialCommunityIcons':
-      return require('@expo/vector-icons/MaterialCommunityIcons');
-    case 'Entypo':
-      return require('@expo/vector-icons/Entypo');
-    case 'Feather':
-      return require('@expo/vector-icons/Feather');
-    case 'AntDesign':
-      return require('@expo/vector-icons/AntDesign');
-    case 'Octicons':
-      return require('@expo/vector-icons/Octicons');
-    case 'SimpleLineIcons':
-      return require('@expo/vector-icons/SimpleLineIcons');
-  }
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const loaded = new Map<string, GlyphSet | null>();
-
-function isFamily(name: string): name is IconFamily {
-  return (ICON_FAMILIES as readonly string[]).includes(name);
-}
+import { ICON_FAMILIES } from './iconFamilies';
+import type { GlyphSet, ToastIconSets, ToastIcon } from './types';
 
 /**
- * The glyph component of a set, or null when the set is unknown or fails to
- * load. The outcome is remembered, so a broken set warns once, not on every
- * notice.
+ * The sets an overlay draws when it is given none: the app's notices only name
+ * Ionicons. Every other set stays out of the bundle unless a caller imports it
+ * and hands it to `ToastProvider`.
  */
-export function loadIconFamily(name: string): GlyphSet | null {
-  const known = loaded.get(name);
-  if (known !== undefined) return known;
-  let set: GlyphSet | null = null;
-  if (isFamily(name)) {
-    try {
-      const mod = requireFamily(name);
-      const component = mod && (mod.default ?? mod);
-      if (typeof component === 'function' || (typeof component === 'object' && component !== null)) {
-        set = component as GlyphSet;
-      }
-    } catch {
-      set = null;
-    }
+export const DEFAULT_ICON_SETS: ToastIconSets = { Ionicons };
+
+export const IconSetsContext = createContext<ToastIconSets>(DEFAULT_ICON_SETS);
+
+// Per set table, the families already reported, so a missing set warns once, not on every notice.
+const reported = new WeakMap<ToastIconSets, Set<string>>();
+
+/** The glyph set of a family among the given sets, or null (with one warning) when it is not there. */
+export function resolveIconSet(sets: ToastIconSets, name: string): GlyphSet | null {
+  const known = (ICON_FAMILIES as readonly string[]).includes(name);
+  const set = known ? sets[name as keyof ToastIconSets] : undefined;
+  if (typeof set === 'function') return set;
+  let names = reported.get(sets);
+  if (!names) reported.set(sets, (names = new Set()));
+  if (!names.has(name)) {
+    names.add(name);
+    if (__DEV__) console.warn(`Toast: icon set "${name}" could not be loaded; a stand-by mark is drawn instead.`);
   }
-  if (!set && __DEV__) {
-    console.warn(`Toast: icon set "${name}" could not be loaded; a stand-by mark is drawn instead.`);
-  }
-  loaded.set(name, set);
-  return set;
+  return null;
 }
 
 interface GlyphProps {
@@ -81,10 +42,14 @@ interface GlyphProps {
 }
 
 export function ToastGlyph({ icon, family, size, color, standBy }: GlyphProps) {
+  const sets = useContext(IconSetsContext);
   if (isValidElement(icon)) return icon;
-  // Sets are loaded once and kept, so the element type is the same on every render.
-  const set = loadIconFamily(family);
-  if (set) return createElement(set, { name: icon, size, color });
+  const set = resolveIconSet(sets, family);
+  if (set) {
+    // A name the set does not know draws its "?" glyph; that is the set's own rule.
+    const glyph = set as unknown as ComponentType<{ name: string; size: number; color: ColorValue }>;
+    return createElement(glyph, { name: icon, size, color });
+  }
   if (standBy === 'close') {
     return (
       <Typo weight="500" fontSize={size} lineHeight={size} style={{ color }} allowFontScaling={false}>

@@ -1,7 +1,7 @@
 export { BaseToast } from './BaseToast';
 export { Colors, kindColor, themeColors, type ToastThemeColors } from './colors';
 export { ICON_FAMILIES, type IconFamily } from './iconFamilies';
-export { ToastGlyph, loadIconFamily } from './icons';
+export { DEFAULT_ICON_SETS, ToastGlyph, resolveIconSet } from './icons';
 export { DEFAULT_ICONS, ErrorToast, InfoToast, SuccessToast, WarnToast, defaultToastConfig } from './kinds';
 export { SCALE } from './SCALE';
 export { Toast } from './Toast';
@@ -9,9 +9,11 @@ export { ToastManagerComponent, type ToastManagerProps } from './ToastManager';
 export { ToastProvider } from './ToastProvider';
 export type {
   ToastAnimationStyle,
+  GlyphSet,
   ToastConfig,
   ToastDrawer,
   ToastIcon,
+  ToastIconSets,
   ToastKindProps,
   ToastManagerHandle,
   ToastPosition,

@@ -9,6 +9,15 @@ export type ToastPosition = 'top' | 'bottom' | 'center';
 export type ToastTheme = 'light' | 'dark';
 export type ToastAnimationStyle = 'fade' | 'slide' | 'none';
 
+/**
+ * The glyph component of one icon set. Each set types `name` as the union of
+ * its own glyphs, so any set fits here and the overlay hands it a plain text.
+ */
+export type GlyphSet = (abstract new (...props: never[]) => unknown) & { glyphMap: Record<string, number | string> };
+
+/** The icon sets an overlay may draw from, by family name. */
+export type ToastIconSets = Partial<Record<IconFamily, GlyphSet>>;
+
 /** A glyph name looked up in the icon set, or a ready-made picture drawn as it is. */
 export type ToastIcon = string | ReactElement;
 
@@ -100,6 +109,12 @@ export interface ToastSettings {
   closeIconSize?: number;
   closeIconFamily?: IconFamily;
   config?: ToastConfig;
+  /**
+   * The icon sets notices may name (Ionicons alone when absent). A family that
+   * is not among them draws the stand-by mark, so only the sets given here are
+   * ever bundled.
+   */
+  iconSets?: ToastIconSets;
 }
 
 export type ToastProviderProps = ToastSettings;

@@ -1,6 +1,6 @@
 import { FONT_FACES } from '@/ui/fonts';
 
-import { FONT_SOURCES } from '../useFontInter';
+import { FONT_SOURCES } from '../fontSources';
 
 it('loads every face of the font table, and only those', () => {
   const faces = [...new Set(Object.values(FONT_FACES))].sort();

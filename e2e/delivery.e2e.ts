@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { browseApp, recordTraffic, snapshotSize } from './support/browse';
+
+const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
+
+/** Every request the page sends, with the answer's status once it comes. */
+function recordRequests(page: Page) {
+  const seen: { method: string; path: string; status?: number }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) seen.push({ method: request.method(), path: `${url.pathname}${url.search}` });
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    const entry = seen.find((r) => r.path === `${url.pathname}${url.search}` && r.status === undefined);
+    if (entry) entry.status = response.status();
+  });
+  return seen;
+}
+
+const repeated = (list: { method: string; path: string }[]) => {
+  const counts = new Map<string, number>();
+  for (const r of list) counts.set(`${r.method} ${r.path}`, (counts.get(`${r.method} ${r.path}`) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
+};
+
+test.describe('delivery', () => {
+  // A browse visits six screens, each waiting for its reads.
+  test.describe.configure({ timeout: 180_000 });
+
+  test('a cold start asks for each file and each read once, with no connectivity probe', async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await expect(page.getByText(/Xin chào/).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    expect(repeated(requests)).toEqual([]);
+    // The browser's online events stand in for probing the origin.
+    expect(requests.filter((r) => r.method === 'HEAD')).toEqual([]);
+    const fonts = requests.filter((r) => r.path.startsWith('/fonts/'));
+    expect(fonts.length).toBeGreaterThan(0);
+    // Only faces the first screen draws are fetched, each once (checked above).
+    expect(fonts.every((r) => /Inter_[4-7]00/.test(r.path))).toBe(true);
+
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+    await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
+    await expectAccessible(page, 'home');
+  });
+
+  test('the server delivers the build compressed, hashed files for good and the page revalidated', async ({ page }) => {
+    const page1 = await page.request.get('/', { headers: { 'accept-encoding': 'br' } });
+    expect(page1.headers()['content-encoding']).toBe('br');
+    expect(page1.headers()['cache-control']).toBe('no-cache');
+    const script = (await page1.text()).match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+    expect(script).toBeTruthy();
+    for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip']]) {
+      const answer = await page.request.get(script!, { headers: { 'accept-encoding': accept } });
+      expect(answer.headers()['content-encoding']).toBe(encoding);
+      expect(answer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const font = (await page1.text()).match(/href="(\/fonts\/Inter_400Regular\.[0-9a-f]+\.woff2)"/)?.[1];
+    expect(font, 'the page head preloads its start faces').toBeTruthy();
+    expect((await page.request.get(font!)).headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  test('a warm start sends no request for a file whose name carries its hash', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(/Xin chào/).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent: string[] = [];
+    const cached = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => sent.push(`${e.requestId} ${e.request.url}`));
+    cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.response.fromDiskCache) cached.add(e.requestId);
+    });
+    await page.reload();
+    await expect(page.getByText(/Xin chào/).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const toServer = sent.filter((entry) => !cached.has(entry.split(' ')[0])).map((entry) => new URL(entry.split(' ')[1]));
+    expect(toServer.filter((url) => HASHED.test(url.pathname)).map((url) => url.pathname)).toEqual([]);
+    expect(toServer.some((url) => url.pathname === '/' || url.pathname === '/home')).toBe(true);
+  });
+
+  test('a scripted browse sends no read twice and keeps a small snapshot, written at most once a second', async ({ page }) => {
+    const traffic = await recordTraffic(page);
+    const result = await browseApp(page, { traffic });
+    expect(result.done).toContain('home');
+    expect(result.duplicates).toEqual([]);
+    expect(result.snapshotBytes).toBeGreaterThan(0);
+    expect(result.snapshotBytes).toBeLessThan(1024 * 1024);
+
+    // However often the cache changes, the snapshot is written at most once a second.
+    const writes = await traffic.snapshotWrites();
+    const gaps = writes.slice(1).map((at, i) => at - writes[i]);
+    expect(gaps.filter((gap) => gap < 900)).toEqual([]);
+
+    // Switching tabs back and forth within the stale times asks nothing again
+    // but the reads whose rules ask on every showing.
+    const before = traffic.reads.length;
+    for (const label of ['Trang chủ', 'Tin tức', 'Trang chủ', 'Tin tức', 'Trang chủ']) {
+      await page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label })).first().click();
+      await page.waitForLoadState('networkidle');
+    }
+    expect(traffic.duplicates()).toEqual([]);
+    const again = traffic.reads.slice(before).filter((read) => !read.startsWith('/api/notification/unread-count'));
+    expect(again).toEqual([]);
+  });
+
+  test('with the server away, the app opens with the data of its last browse', async ({ page }) => {
+    const result = await browseApp(page);
+    const saved = await snapshotSize(page);
+    expect(saved).toBeGreaterThan(0);
+
+    // The API is unreachable; the app itself comes from the browser's cache, as an
+    // installed app comes from the phone.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByText(/Xin chào/).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Trang chủ' }).or(page.getByRole('link', { name: 'Trang chủ' })).first()).toBeVisible();
+
+    if (result.done.includes('product list')) {
+      await page.getByRole('tab', { name: 'Sản phẩm' }).or(page.getByRole('link', { name: 'Sản phẩm' })).first().click();
+      await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
+    }
+    if (result.done.includes('news')) {
+      await page.getByRole('tab', { name: 'Tin tức' }).or(page.getByRole('link', { name: 'Tin tức' })).first().click();
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+    }
+    await page.waitForTimeout(1000);
+    expect(errors).toEqual([]);
+    await expect(page.getByText(/Something went wrong|Đã xảy ra lỗi/)).toHaveCount(0);
+    await expectAccessible(page, 'the app with the server away');
+  });
+});

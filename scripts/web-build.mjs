@@ -1,0 +1,138 @@
+// The web build: `expo export` followed by what a CDN-ready export needs and Metro
+// does not do itself: the font faces cut down to the scripts the app writes and
+// declared in the page head (so the browser fetches them with the page, once
+// each), and a gzip and a brotli copy of every compressible file.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(ROOT, 'package.json'));
+
+/**
+ * The code points the web faces keep: Latin with its supplements and
+ * extensions (Vietnamese letters live in Latin Extended-A, -B and Additional),
+ * combining marks, spacing modifiers, punctuation, currency signs (₫), arrows, mathematical signs (≥)
+ * and the few symbols of the interface (×, •, …). A text outside them is drawn
+ * by the browser's fallback font, never left blank.
+ */
+export const WEB_FONT_RANGES = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x024f],
+  [0x02b0, 0x036f],
+  [0x1e00, 0x1eff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2100, 0x215f],
+  [0x2190, 0x21ff],
+  [0x2200, 0x22ff],
+  [0x25a0, 0x25ff],
+];
+
+export function inWebFontRanges(codePoint) {
+  return WEB_FONT_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
+}
+
+const unicodeRange = WEB_FONT_RANGES.map(([from, to]) => `U+${from.toString(16).toUpperCase()}-${to.toString(16).toUpperCase()}`).join(',');
+
+function rangeText() {
+  let text = '';
+  for (const [from, to] of WEB_FONT_RANGES) for (let cp = from; cp <= to; cp += 1) text += String.fromCodePoint(cp);
+  return text;
+}
+
+/** The font table of the app (src/ui/fonts.ts): every face, and the faces the first screen draws. */
+export function readFontTable(root = ROOT) {
+  const source = readFileSync(path.join(root, 'src', 'ui', 'fonts.ts'), 'utf8');
+  const table = source.slice(source.indexOf('FONT_FACES'), source.indexOf('};', source.indexOf('FONT_FACES')));
+  const faces = [...new Set([...table.matchAll(/:\s*'([\w-]+)'/g)].map((m) => m[1]))];
+  const startLine = source.match(/WEB_START_FACES[^=]*=\s*\[([^\]]*)\]/);
+  const start = startLine ? [...startLine[1].matchAll(/'([\w-]+)'/g)].map((m) => m[1]) : [];
+  return { faces, start };
+}
+
+/** The file a face is made from: the Inter package, or the app's own Roboto file. */
+export function faceSource(face, root = ROOT) {
+  if (face.startsWith('Inter_')) {
+    const folder = face.slice('Inter_'.length);
+    return path.join(path.dirname(require.resolve('@expo-google-fonts/inter/package.json')), folder, `${face}.ttf`);
+  }
+  return path.join(root, 'assets', 'fonts', `${face}.ttf`);
+}
+
+const hashOf = (buffer) => createHash('sha256').update(buffer).digest('hex').slice(0, 32);
+
+/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in index.html. */
+export async function writeWebFonts(dist, root = ROOT) {
+  const { default: subsetFont } = await import('subset-font');
+  const { faces, start } = readFontTable(root);
+  const text = rangeText();
+  mkdirSync(path.join(dist, 'fonts'), { recursive: true });
+  const urls = new Map();
+  for (const face of faces) {
+    const cut = await subsetFont(readFileSync(faceSource(face, root)), text, { targetFormat: 'woff2' });
+    const name = `fonts/${face}.${hashOf(cut)}.woff2`;
+    writeFileSync(path.join(dist, name), cut);
+    urls.set(face, `/${name}`);
+  }
+  // swap: text draws at once in a fallback face rather than staying hidden while a face loads.
+  const css = faces
+    .map((face) => `@font-face{font-family:"${face}";src:url(${urls.get(face)}) format("woff2");font-display:swap;unicode-range:${unicodeRange}}`)
+    .join('');
+  const preloads = start
+    .filter((face) => urls.has(face))
+    .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('id="app-fonts"')) throw new Error('index.html already declares the fonts');
+  writeFileSync(indexFile, html.replace('</head>', `${preloads}<style id="app-fonts">${css}</style></head>`));
+  return { faces: faces.length, preloaded: start.length };
+}
+
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|ttf|otf|ico|webmanifest)$/;
+const MIN_SIZE = 1024;
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/** Writes file.gz and file.br beside every compressible file (WOFF2 and pictures are compressed already). */
+export function precompress(dist) {
+  let count = 0;
+  for (const file of listFiles(dist)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_SIZE) continue;
+    const data = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    );
+    count += 1;
+  }
+  return count;
+}
+
+/** `expo export` for the web into `dist`, then the fonts and the compressed copies. */
+export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
+  // Source maps ride along for the browser's tools (only they fetch them).
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
+  // The bundler caches transformed modules, and the build settings (the server
+  // address among them) are inlined at transform time.
+  if (clear) args.splice(4, 0, '--clear');
+  const result = spawnSync('npx', args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...env, ...(backendUrl ? { EXPO_PUBLIC_BACKEND_URL: backendUrl } : {}), CI: env.CI ?? '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  await writeWebFonts(dist, cwd);
+  precompress(dist);
+}
