@@ -27,6 +27,12 @@ test.describe('live cameras', () => {
     await expectVideoPlaying(page);
   });
 
+  test('a bare live-view link, pasted into a new tab, finds its stream in the camera library', async ({ page }) => {
+    await page.goto('/camera/3');
+    await expect(page.getByText('ID: 3', { exact: true })).toBeVisible();
+    await expectVideoPlaying(page);
+  });
+
   test('a channel without a stream shows the no-address panel and plays nothing', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('home-feed').getByRole('button', { name: 'Xem trực tiếp Bãi xe (đang bảo trì)' }).click();

@@ -294,10 +294,11 @@ export function useProductDetailsQuery(id: string | number | null | undefined) {
 }
 
 /** Never fresh and dropped at once: every screen that shows cameras reads them anew. */
-export function useCamerasQuery() {
+export function useCamerasQuery({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.cameras(),
     queryFn: () => homeApi.cameras(),
+    enabled,
     staleTime: STALE_TIME.NONE,
     gcTime: GC_TIME.NONE,
     refetchOnWindowFocus: false,

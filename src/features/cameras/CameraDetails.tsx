@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
@@ -46,7 +46,7 @@ function NoStreamPanel() {
 
 /** A channel's live stream, with its loading, broken-signal and no-address states. */
 export function CameraDetails() {
-  const { id, streamUrl, title } = useCameraDetails();
+  const { id, streamUrl, isResolving, title } = useCameraDetails();
   return (
     <Screen style={styles.screen} showProfile={false}>
       <View style={styles.page} testID="live-view">
@@ -59,7 +59,15 @@ export function CameraDetails() {
           </Typo>
         </View>
         <View style={[styles.box, shadow]} testID="live-box">
-          {streamUrl ? <LivePlayer url={streamUrl} /> : <NoStreamPanel />}
+          {isResolving ? (
+            <View style={[StyleSheet.absoluteFill, styles.buffering]} testID="live-resolving">
+              <ActivityIndicator size="large" color={colors.white} />
+            </View>
+          ) : streamUrl ? (
+            <LivePlayer url={streamUrl} />
+          ) : (
+            <NoStreamPanel />
+          )}
         </View>
       </View>
     </Screen>

@@ -98,17 +98,40 @@ describe('CameraDetails', () => {
     expect(screen.queryByTestId('live-buffering')).toBeNull();
   });
 
-  it.each([
-    ['without an address', '/camera/6'],
-    ['with an empty address', '/camera/6?live_url_hls='],
-  ])('shows the no-address panel and plays nothing %s', (_case, url) => {
+  it('shows the no-address panel for an empty address, plays nothing and asks the server nothing', () => {
     const lastPlayer = createdPlayers.at(-1);
-    renderAt(url);
+    renderAt('/camera/6?live_url_hls=');
     expect(screen.getByText('Không có địa chỉ luồng phát')).toBeTruthy();
     expect(screen.getByText('ID: 6')).toBeTruthy();
     expect(screen.queryByTestId('live-video')).toBeNull();
     // No player is even made.
     expect(createdPlayers.at(-1)).toBe(lastPlayer);
+    expect(api.requestsTo(CAMERAS)).toHaveLength(0);
+  });
+
+  // A bare link (shared or pasted) carries no address: the camera library names it.
+  it.each<[string, string, FakeAnswer, 'plays' | 'no address']>([
+    ['a channel with a stream', '/camera/5', ok([device]), 'plays'],
+    ['a channel without one', '/camera/6', ok([device]), 'no address'],
+    ['a channel the library does not hold', '/camera/99', ok([device]), 'no address'],
+    ['a library that cannot be read', '/camera/5', { status: 500, body: { message: 'x' } }, 'no address'],
+  ])('a bare link to %s', async (_case, url, answer, outcome) => {
+    const gate = deferred<FakeAnswer>();
+    api.on(CAMERAS, () => gate.promise);
+    const lastPlayer = createdPlayers.at(-1);
+    renderAt(url);
+    expect(screen.getByTestId('live-resolving')).toBeTruthy();
+    expect(createdPlayers.at(-1)).toBe(lastPlayer);
+    await act(async () => gate.resolve(answer));
+    await settle(client);
+    expect(screen.queryByTestId('live-resolving')).toBeNull();
+    if (outcome === 'plays') {
+      expect(createdPlayers.at(-1)?.source).toBe('https://x/5.m3u8');
+      expect(screen.getByTestId('live-video')).toBeTruthy();
+    } else {
+      expect(screen.getByText('Không có địa chỉ luồng phát')).toBeTruthy();
+      expect(createdPlayers.at(-1)).toBe(lastPlayer);
+    }
   });
 
   it('names the view after a given title', () => {
