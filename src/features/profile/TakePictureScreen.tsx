@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { CameraView, type CameraType } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
