@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { browseApp, recordTraffic, snapshotSize } from './support/browse';
+import { WEB_START_FACES } from '../src/ui/fonts';
 
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
@@ -42,7 +43,8 @@ test.describe('delivery', () => {
     const fonts = requests.filter((r) => r.path.startsWith('/fonts/'));
     expect(fonts.length).toBeGreaterThan(0);
     // Only faces the first screen draws are fetched, each once (checked above).
-    expect(fonts.every((r) => /Inter_[4-7]00/.test(r.path))).toBe(true);
+    const drawn = fonts.map((r) => r.path.replace(/^\/fonts\//, '').replace(/\..*$/, ''));
+    expect(drawn.filter((face) => !(WEB_START_FACES as readonly string[]).includes(face))).toEqual([]);
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
     await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
