@@ -46,4 +46,11 @@ export function fontFace(weight: string = '400', italic = false): string | undef
  * The faces the home tab draws as it opens. The web build preloads them from
  * the page head; the others load when a text first uses them.
  */
-export const WEB_START_FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'] as const;
+export const WEB_START_FACES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  // The section titles of the home tab.
+  'Roboto-SemiBold',
+] as const;
