@@ -93,7 +93,7 @@ test.describe('delivery', () => {
   test('a scripted browse sends no read twice and keeps a small snapshot, written at most once a second', async ({ page }) => {
     const traffic = await recordTraffic(page);
     const result = await browseApp(page, { traffic });
-    expect(result.done).toEqual(expect.arrayContaining(['home', 'product list', 'product list, page 2', 'product search', 'news']));
+    expect(result.done).toEqual(expect.arrayContaining(['home', 'product list', 'product list, page 2', 'a product', 'product search', 'news']));
     expect(result.duplicates).toEqual([]);
 
     // Scrolling to the end asks each page once, the second one included.
