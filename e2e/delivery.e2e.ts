@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { browseApp, recordTraffic, snapshotSize } from './support/browse';
-import { WEB_START_FACES } from '../src/ui/fonts';
+import { ALWAYS_FRESH, SEARCH_WORD, browseApp, recordTraffic, snapshotSize } from './support/browse';
 
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
@@ -42,9 +41,10 @@ test.describe('delivery', () => {
     expect(requests.filter((r) => r.method === 'HEAD')).toEqual([]);
     const fonts = requests.filter((r) => r.path.startsWith('/fonts/'));
     expect(fonts.length).toBeGreaterThan(0);
-    // Only faces the first screen draws are fetched, each once (checked above).
-    const drawn = fonts.map((r) => r.path.replace(/^\/fonts\//, '').replace(/\..*$/, ''));
-    expect(drawn.filter((face) => !(WEB_START_FACES as readonly string[]).includes(face))).toEqual([]);
+    // Only faces the first screen draws are fetched, each once (checked above), and
+    // the page head preloads every one of them.
+    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(fonts.map((r) => r.path).filter((path) => !preloaded.includes(path))).toEqual([]);
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
     await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
@@ -93,8 +93,17 @@ test.describe('delivery', () => {
   test('a scripted browse sends no read twice and keeps a small snapshot, written at most once a second', async ({ page }) => {
     const traffic = await recordTraffic(page);
     const result = await browseApp(page, { traffic });
-    expect(result.done).toContain('home');
+    expect(result.done).toEqual(expect.arrayContaining(['home', 'product list', 'product list, page 2', 'a product', 'product search', 'news']));
     expect(result.duplicates).toEqual([]);
+
+    // Scrolling to the end asks each page once, the second one included.
+    const listPages = traffic.reads.filter((read) => read.startsWith('/api/product/list?') && !read.includes('filter[keyword]'));
+    expect(listPages.filter((read) => new URLSearchParams(read.split('?')[1]).get('page') === '2')).toHaveLength(1);
+    // A word typed key by key, faster than the search's pause, is asked once, as a whole.
+    // (A short result at the end of the scrolled list may go on to its own next page.)
+    const searched = result.searchReads.map((read) => new URLSearchParams(read.split('?')[1]));
+    expect(searched.map((q) => q.get('filter[keyword]'))).toEqual(searched.map(() => SEARCH_WORD));
+    expect(searched.filter((q) => q.get('page') === '1')).toHaveLength(1);
     expect(result.snapshotBytes).toBeGreaterThan(0);
     expect(result.snapshotBytes).toBeLessThan(1024 * 1024);
 
@@ -106,17 +115,18 @@ test.describe('delivery', () => {
     // Switching tabs back and forth within the stale times asks nothing again
     // but the reads whose rules ask on every showing.
     const before = traffic.reads.length;
-    for (const label of ['Trang chủ', 'Tin tức', 'Trang chủ', 'Tin tức', 'Trang chủ']) {
+    for (const label of ['Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ']) {
       await page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label })).first().click();
       await page.waitForLoadState('networkidle');
     }
     expect(traffic.duplicates()).toEqual([]);
-    const again = traffic.reads.slice(before).filter((read) => !read.startsWith('/api/notification/unread-count'));
+    const again = traffic.reads.slice(before).filter((read) => !ALWAYS_FRESH.includes(read.split('?')[0]));
     expect(again).toEqual([]);
   });
 
   test('with the server away, the app opens with the data of its last browse', async ({ page }) => {
     const result = await browseApp(page);
+    expect(result.done).toEqual(expect.arrayContaining(['home', 'product list', 'news']));
     const saved = await snapshotSize(page);
     expect(saved).toBeGreaterThan(0);
 
@@ -129,14 +139,13 @@ test.describe('delivery', () => {
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Trang chủ' }).or(page.getByRole('link', { name: 'Trang chủ' })).first()).toBeVisible();
 
-    if (result.done.includes('product list')) {
-      await page.getByRole('tab', { name: 'Sản phẩm' }).or(page.getByRole('link', { name: 'Sản phẩm' })).first().click();
-      await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
-    }
-    if (result.done.includes('news')) {
-      await page.getByRole('tab', { name: 'Tin tức' }).or(page.getByRole('link', { name: 'Tin tức' })).first().click();
-      await expect(page.getByTestId('news-card').first()).toBeVisible();
-    }
+    // The home tab shows its content from the cache, not only its frame.
+    await expect(page.getByTestId('brand-tile').first()).toBeVisible();
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Sản phẩm' }).or(page.getByRole('link', { name: 'Sản phẩm' })).first().click();
+    await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Tin tức' }).or(page.getByRole('link', { name: 'Tin tức' })).first().click();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
     await page.waitForTimeout(1000);
     expect(errors).toEqual([]);
     await expect(page.getByText(/Something went wrong|Đã xảy ra lỗi/)).toHaveCount(0);

@@ -9,6 +9,11 @@ export const SNAPSHOT_KEY = 'QUERY_CACHE_SNAPSHOT';
  */
 export const ALWAYS_FRESH = ['/api/notification/unread-count', '/api/showroom/camera-library', '/api/config-director', '/api/cart'];
 
+/** The word the browse types into the product search, one key at a time. */
+export const SEARCH_WORD = 'sơn';
+/** Faster than the search's 500 ms pause: no key but the last may start a request. */
+const KEY_DELAY_MS = 150;
+
 /** A screen that has not drawn by then is taken as not there. */
 const STEP_WAIT_MS = 8_000;
 
@@ -61,11 +66,13 @@ export interface BrowseResult {
   /** Snapshot writes while the product list scrolls, and how long that lasted. */
   scrollWrites: number;
   scrollSeconds: number;
+  /** The product-list reads sent while the search word was typed and for a pause after it. */
+  searchReads: string[];
 }
 
 /**
  * The scripted browse: home, the product list with its second page, a product,
- * the news and an article, the contact tab. A step whose screen is not there
+ * a word typed into the product search, the news and an article, the contact tab. A step whose screen is not there
  * is noted as skipped, so the same browse measures every stage of the app.
  */
 export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<ReturnType<typeof recordTraffic>> } = {}): Promise<BrowseResult> {
@@ -74,6 +81,7 @@ export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<Ret
   const skipped: string[] = [];
   let scrollWrites = 0;
   let scrollSeconds = 0;
+  let searchReads: string[] = [];
   const step = async (name: string, body: () => Promise<void>) => {
     try {
       await body();
@@ -114,6 +122,19 @@ export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<Ret
     await page.goBack();
   });
 
+  await step('product search', async () => {
+    const box = page.getByPlaceholder('Tìm Kiếm Sản Phẩm');
+    await box.waitFor({ timeout: STEP_WAIT_MS });
+    const from = seen.reads.length;
+    const result = answered(page, (url) => url.pathname === '/api/product/list' && url.searchParams.get('filter[keyword]') === SEARCH_WORD);
+    await box.pressSequentially(SEARCH_WORD, { delay: KEY_DELAY_MS });
+    await result;
+    // A second pause with nothing typed asks nothing more.
+    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
+    searchReads = seen.reads.slice(from).filter((read) => read.startsWith('/api/product/list'));
+  });
+
   await step('news', async () => {
     await tab(page, 'Tin tức').click();
     await page.getByTestId('news-card').first().waitFor({ timeout: STEP_WAIT_MS });
@@ -144,5 +165,6 @@ export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<Ret
     snapshotBytes: await snapshotSize(page),
     scrollWrites,
     scrollSeconds,
+    searchReads,
   };
 }

@@ -51,6 +51,6 @@ export const WEB_START_FACES = [
   'Inter_500Medium',
   'Inter_600SemiBold',
   'Inter_700Bold',
-  // Section titles of the home tab.
+  // The section titles of the home tab.
   'Roboto-SemiBold',
 ] as const;

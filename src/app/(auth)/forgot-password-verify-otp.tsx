@@ -1,3 +1,3 @@
-import { ForgotPasswordVerifyOtpScreen } from '@/features/accounts/ForgotPasswordVerifyOtpScreen';
+import { ForgotPasswordVerifyOtpScreen } from '@/features/accounts/formRoutes';
 
 export default ForgotPasswordVerifyOtpScreen;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/features/accounts/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/features/accounts/formRoutes';
 
 export default ForgotPasswordScreen;

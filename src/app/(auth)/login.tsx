@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/features/accounts/LoginScreen';
+import { LoginScreen } from '@/features/accounts/formRoutes';
 
 export default LoginScreen;

@@ -1,3 +1,3 @@
-import { ReferralCodeScreen } from '@/features/accounts/ReferralCodeScreen';
+import { ReferralCodeScreen } from '@/features/accounts/formRoutes';
 
 export default ReferralCodeScreen;

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '@/features/accounts/RegisterScreen';
+import { RegisterScreen } from '@/features/accounts/formRoutes';
 
 export default RegisterScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '@/features/accounts/ResetPasswordScreen';
+import { ResetPasswordScreen } from '@/features/accounts/formRoutes';
 
 export default ResetPasswordScreen;

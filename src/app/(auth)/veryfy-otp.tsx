@@ -1,3 +1,3 @@
-import { VerifyOtpScreen } from '@/features/accounts/VerifyOtpScreen';
+import { VerifyOtpScreen } from '@/features/accounts/formRoutes';
 
 export default VerifyOtpScreen;

@@ -1,14 +1,9 @@
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from '@native-html/render';
-import { memo, useMemo } from 'react';
+import type { MixedStyleRecord, RenderersProps } from '@native-html/render';
+import { memo } from 'react';
 
 import { openURL } from '@/platform/openURL';
 import { FONT_FACES, fontFace } from '@/ui/fonts';
+import { HtmlView } from '@/ui/html';
 import { responsiveFont, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
@@ -47,13 +42,14 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 
 /** A product's HTML description, drawn as native text: the HTML never reaches a page's DOM. */
 export const ProductDescription = memo(function ProductDescription({ html, width }: { html: string; width: number }) {
-  const source = useMemo(() => ({ html }), [html]);
-  // The engine and its settings stay put; only the source changes when the text is expanded.
   return (
-    <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES} systemFonts={SYSTEM_FONTS}>
-      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>
-        <RenderHTMLSource contentWidth={width} source={source} />
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <HtmlView
+      html={html}
+      contentWidth={width}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      systemFonts={SYSTEM_FONTS}
+      renderersProps={RENDERERS_PROPS}
+    />
   );
 });

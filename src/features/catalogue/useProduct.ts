@@ -38,13 +38,20 @@ export function useProduct(brand?: string) {
 
   // Only a new value of the parameter selects its brand: coming back with the
   // same value (after the tab press cleared it) leaves the choice alone.
+  const [seenBrand, setSeenBrand] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (brand) setSelectedBrand(brand);
+    // Marks the parameter as handed to the store, in the same commit as the store's change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSeenBrand(brand);
   }, [brand, setSelectedBrand]);
+  // Until the store holds a new parameter's brand, the list is asked with it
+  // already: no first request for the list without the brand.
+  const listBrand = brand && brand !== seenBrand ? brand : selectedBrand;
 
   const params = useMemo(
-    () => buildProductParams(modalFilter, keyword, selectedBrand, undefined, PRODUCT_PAGE_SIZE),
-    [modalFilter, keyword, selectedBrand],
+    () => buildProductParams(modalFilter, keyword, listBrand, undefined, PRODUCT_PAGE_SIZE),
+    [modalFilter, keyword, listBrand],
   );
 
   const productsQuery = useProductsInfiniteQuery(params);

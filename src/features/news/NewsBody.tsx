@@ -1,16 +1,11 @@
-import RenderHTML, {
-  defaultSystemFonts,
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from '@native-html/render';
+import type { CustomBlockRenderer, MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openURL } from '@/platform/openURL';
 import { AppImage } from '@/ui/display';
 import { fontFace } from '@/ui/fonts';
+import { HtmlView } from '@/ui/html';
 import { responsiveFont, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
@@ -21,7 +16,7 @@ const regular = fontFace('400');
 const medium = fontFace('500');
 const semiBold = fontFace('600');
 
-const systemFonts = [...defaultSystemFonts, ...[regular, medium, semiBold].filter((f): f is string => !!f)];
+const systemFonts = [regular, medium, semiBold].filter((f): f is string => !!f);
 
 // The face carries the weight, as everywhere in the app: no synthetic bold on top of it.
 const baseStyle: MixedStyleDeclaration = {
@@ -88,9 +83,10 @@ const renderersProps: Partial<RenderersProps> = {
 /** An article's HTML body drawn as native text; nothing of it enters the page as markup. */
 export const NewsBody = memo(function NewsBody({ html }: { html: string }) {
   return (
-    <RenderHTML
+    <HtmlView
+      html={html}
       contentWidth={SCREEN.width}
-      source={{ html }}
+      withDefaultFonts
       baseStyle={baseStyle}
       tagsStyles={BODY_TAG_STYLES}
       systemFonts={systemFonts}

@@ -120,7 +120,8 @@ describe('the brand chips', () => {
     expect(await screen.findByText('SƠN NỘI THẤT 20')).toBeTruthy();
     expect(chip('Sao Việt')).toBeSelected();
     expect(chip('Moravi Premium')).not.toBeSelected();
-    expect(listQueries().at(-1)?.['filter[brand_id]']).toBe('2');
+    // The very first request already carries the brand: no list without it goes out.
+    expect(listQueries().map((q) => q['filter[brand_id]'])).toEqual(['2']);
 
     fireEvent.press(chip('Sao Việt'));
     expect(await screen.findByText('SƠN NỘI THẤT 1')).toBeTruthy();
