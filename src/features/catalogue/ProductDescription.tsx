@@ -1,7 +1,6 @@
-import type { MixedStyleRecord, RenderersProps } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import { memo } from 'react';
 
-import { openURL } from '@/platform/openURL';
 import { FONT_FACES, fontFace } from '@/ui/fonts';
 import { HtmlView } from '@/ui/html';
 import { responsiveFont, verticalScale } from '@/ui/scale';
@@ -30,16 +29,6 @@ const TAGS_STYLES: MixedStyleRecord = {
   br: { lineHeight: responsiveFont(21) },
 };
 
-// Links in server HTML open only through the app's opener, which refuses
-// any scheme but the few it knows (no script, no app-internal schemes).
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      openURL(href).catch(() => {});
-    },
-  },
-};
-
 /** A product's HTML description, drawn as native text: the HTML never reaches a page's DOM. */
 export const ProductDescription = memo(function ProductDescription({ html, width }: { html: string; width: number }) {
   return (
@@ -49,7 +38,6 @@ export const ProductDescription = memo(function ProductDescription({ html, width
       baseStyle={BASE_STYLE}
       tagsStyles={TAGS_STYLES}
       systemFonts={SYSTEM_FONTS}
-      renderersProps={RENDERERS_PROPS}
     />
   );
 });

@@ -1,8 +1,7 @@
-import type { CustomBlockRenderer, MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
+import type { CustomBlockRenderer, MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openURL } from '@/platform/openURL';
 import { AppImage } from '@/ui/display';
 import { fontFace } from '@/ui/fonts';
 import { HtmlView } from '@/ui/html';
@@ -70,16 +69,6 @@ const BodyImage: CustomBlockRenderer = ({ tnode }) => {
 
 const renderers = { img: BodyImage };
 
-// Links of a body go through the app's one URL opener, which refuses every
-// scheme it does not allow (a "javascript:" link opens nothing).
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      openURL(href).catch(() => undefined);
-    },
-  },
-};
-
 /** An article's HTML body drawn as native text; nothing of it enters the page as markup. */
 export const NewsBody = memo(function NewsBody({ html }: { html: string }) {
   return (
@@ -91,7 +80,6 @@ export const NewsBody = memo(function NewsBody({ html }: { html: string }) {
       tagsStyles={BODY_TAG_STYLES}
       systemFonts={systemFonts}
       renderers={renderers}
-      renderersProps={renderersProps}
     />
   );
 });

@@ -10,6 +10,8 @@ import {
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
+import { openURL } from '@/platform/openURL';
+
 export type HtmlViewProps = {
   html: string;
   contentWidth: number;
@@ -20,6 +22,17 @@ export type HtmlViewProps = {
   withDefaultFonts?: boolean;
   renderers?: CustomTagRendererRecord;
   renderersProps?: Partial<RenderersProps>;
+};
+
+// Links in server HTML open only through the app's opener, which refuses any
+// scheme it does not allow (a "javascript:" link opens nothing). The renderer
+// on its own would open any address.
+const LINKS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      openURL(href).catch(() => undefined);
+    },
+  },
 };
 
 /**
@@ -37,10 +50,11 @@ export const HtmlView = memo(function HtmlView({
   renderersProps,
 }: HtmlViewProps) {
   const source = useMemo(() => ({ html }), [html]);
+  const props = useMemo(() => ({ ...renderersProps, ...LINKS }), [renderersProps]);
   const fonts = useMemo(() => (withDefaultFonts ? [...defaultSystemFonts, ...systemFonts] : systemFonts), [withDefaultFonts, systemFonts]);
   return (
     <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={fonts}>
-      <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+      <RenderHTMLConfigProvider renderers={renderers} renderersProps={props}>
         <RenderHTMLSource contentWidth={contentWidth} source={source} />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
