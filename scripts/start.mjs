@@ -22,7 +22,7 @@ const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dis
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
 
 /** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
-const BUILD_INPUTS = ['src', 'contract', 'assets', 'metro', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'package-lock.json', 'scripts/web-build.mjs'];
+const BUILD_INPUTS = ['src', 'contract', 'assets', 'metro', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-splash.mjs'];
 
 function fail(message) {
   console.error(message);

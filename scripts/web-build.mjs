@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { writeWebSplash } from './web-splash.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
 
@@ -120,7 +122,26 @@ export function precompress(dist) {
   return count;
 }
 
-/** `expo export` for the web into `dist`, then the fonts and the compressed copies. */
+/** The guest picture of the header as the export names it (its name carries a hash). */
+function guestPicture(dist) {
+  const folder = path.join(dist, 'assets', 'assets', 'theme_image');
+  let names = [];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return null;
+  }
+  const name = names.find((n) => /^image_preson\.[0-9a-f]+\.jpg$/.test(n));
+  return name ? `/assets/assets/theme_image/${name}` : null;
+}
+
+/** Draws the first frame into index.html (scripts/web-splash.mjs). */
+export function writeSplash(dist) {
+  const indexFile = path.join(dist, 'index.html');
+  writeFileSync(indexFile, writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) }));
+}
+
+/** `expo export` for the web into `dist`, then the fonts, the first frame and the compressed copies. */
 export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
   // Source maps ride along for the browser's tools (only they fetch them).
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
@@ -134,5 +155,6 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
+  writeSplash(dist);
   precompress(dist);
 }

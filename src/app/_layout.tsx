@@ -1,5 +1,5 @@
 import { RootLayout } from '@/features/shell/RootLayout';
 
-export { ErrorBoundary } from 'expo-router';
+export { StartErrorBoundary as ErrorBoundary } from '@/features/shell/StartErrorBoundary';
 
 export default RootLayout;
