@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { WEB_START_FACES } from '@/ui/fonts';
 
@@ -12,7 +12,9 @@ function useDeclaredFonts(): FontState {
   useEffect(() => {
     let done = false;
     const finish = (next: FontState) => {
-      if (!done) setState(next);
+      // The whole app draws after this: as a transition React draws it in slices, leaving
+      // the page free to answer between them.
+      if (!done) startTransition(() => setState(next));
       done = true;
     };
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { AuthStore, useAuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
@@ -31,7 +31,7 @@ export function useHydrateAuth(): boolean {
     if (AuthStore.getState().status !== AuthStatus.AUTHORIZED) {
       // Start-up is a one-off transition driven by the store, not derived state.
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setReady(true);
+      startTransition(() => setReady(true));
       return;
     }
 
@@ -47,7 +47,7 @@ export function useHydrateAuth(): boolean {
         else refuse();
       },
       onError: refuse,
-      onSettled: () => setReady(true),
+      onSettled: () => startTransition(() => setReady(true)),
     });
   }, [hydrated, checkToken, showError]);
 
