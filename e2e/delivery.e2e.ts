@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { appDrawn } from './support/app';
 import { expectAccessible } from './support/axe';
 import { ALWAYS_FRESH, SEARCH_WORD, browseApp, recordTraffic, snapshotSize } from './support/browse';
 
@@ -33,6 +34,7 @@ test.describe('delivery', () => {
   test('a cold start asks for each file and each read once, with no connectivity probe', async ({ page }) => {
     const requests = recordRequests(page);
     await page.goto('/');
+    await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
 
@@ -69,6 +71,7 @@ test.describe('delivery', () => {
 
   test('a warm start sends no request for a file whose name carries its hash', async ({ page }) => {
     await page.goto('/');
+    await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
 
@@ -82,6 +85,7 @@ test.describe('delivery', () => {
       if (e.response.fromDiskCache) cached.add(e.requestId);
     });
     await page.reload();
+    await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
 
@@ -93,7 +97,7 @@ test.describe('delivery', () => {
   test('a scripted browse sends no read twice and keeps a small snapshot, written at most once a second', async ({ page }) => {
     const traffic = await recordTraffic(page);
     const result = await browseApp(page, { traffic });
-    expect(result.done).toEqual(expect.arrayContaining(['home', 'product list', 'product list, page 2', 'a product', 'product search', 'news']));
+    expect(result.skipped).toEqual([]);
     expect(result.duplicates).toEqual([]);
 
     // Scrolling to the end asks each page once, the second one included.
@@ -136,6 +140,7 @@ test.describe('delivery', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto('/');
+    await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Trang chủ' }).or(page.getByRole('link', { name: 'Trang chủ' })).first()).toBeVisible();
 

@@ -1,15 +1,60 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { apiSignIn, clearTextOfStores, shot, storeSignIn } from './support/app';
+import { SPLASH_ID, apiSignIn, appDrawn, clearTextOfStores, shot, storeSignIn } from './support/app';
 import { DEMO, DEMO_PASSWORD } from './support/demo';
+
+/** Holds the app's code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('start-up', () => {
   test('a cold start opens the home tab as a guest', async ({ page }) => {
     await page.goto('/');
+    await appDrawn(page);
     await expect(page.getByText('Trang chủ').first()).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
     await shot(page, 'startup-guest');
+  });
+
+  test('before the app\'s code arrives the page draws the home tab\'s first frame, which the app takes away', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator(`#${SPLASH_ID}`);
+    await expect(splash.getByText('Xin chào')).toBeVisible();
+    await expect(splash.getByText('Khách hàng Sơn Moravi')).toBeVisible();
+    await expect(splash).toHaveAttribute('aria-hidden', 'true');
+    await shot(page, 'startup-first-frame');
+    release();
+
+    await appDrawn(page);
+    await expect(page.locator(`#${SPLASH_ID}-style`)).toHaveCount(0);
+    // Only the app's own header is left.
+    await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
+  });
+
+  test('with a stored sign-in the first frame greets nobody until the app knows who it is', async ({ page }) => {
+    const answer = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
+    await page.goto('/');
+    await appDrawn(page);
+    await storeSignIn(page, answer.token, answer.user);
+
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const splash = page.locator(`#${SPLASH_ID}`);
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Xin chào')).toBeHidden();
+    await expect(splash.getByText('Khách hàng Sơn Moravi')).toBeHidden();
+    release();
+    await expect(page.getByText('Xin chào Quân')).toBeVisible();
   });
 
   test('a start with a stored sign-in shows the loading screen, then opens signed in', async ({ page }) => {

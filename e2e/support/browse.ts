@@ -1,4 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
+import { appDrawn } from './app';
 
 /** Where the web app keeps the query-cache snapshot (the plain store is localStorage in the browser). */
 export const SNAPSHOT_KEY = 'QUERY_CACHE_SNAPSHOT';
@@ -8,6 +9,8 @@ export const SNAPSHOT_KEY = 'QUERY_CACHE_SNAPSHOT';
  * them opens (fresh for 0 ms): asking twice in a browse is what they are for.
  */
 export const ALWAYS_FRESH = ['/api/notification/unread-count', '/api/showroom/camera-library', '/api/config-director', '/api/cart'];
+/** Reads fresh for a few seconds only, with their fresh time: a browse longer than that asks them again on a later showing. */
+export const SHORT_LIVED: Record<string, number> = { '/api/brand/list': 3_000 };
 
 /** The word the browse types into the product search, one key at a time. */
 export const SEARCH_WORD = 'sơn';
@@ -20,9 +23,13 @@ const STEP_WAIT_MS = 8_000;
 /** Records every read the page sends, and every write of the snapshot with its time. */
 export async function recordTraffic(page: Page) {
   const reads: string[] = [];
+  const sentAt = new Map<string, number[]>();
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() === 'GET') reads.push(`${url.pathname}${url.search}`);
+    if (!url.pathname.startsWith('/api/') || request.method() !== 'GET') return;
+    const read = `${url.pathname}${url.search}`;
+    reads.push(read);
+    sentAt.set(read, [...(sentAt.get(read) ?? []), Date.now()]);
   });
   await page.addInitScript((key: string) => {
     const writes: number[] = [];
@@ -35,11 +42,16 @@ export async function recordTraffic(page: Page) {
   }, SNAPSHOT_KEY);
   return {
     reads,
-    /** Reads sent more than once, apart from those the cache rules ask again. */
+    /** Reads sent more than once, apart from those the cache rules ask again (a short-lived one: once its fresh time is over). */
     duplicates(): string[] {
-      const seen = new Map<string, number>();
-      for (const read of reads) seen.set(read, (seen.get(read) ?? 0) + 1);
-      return [...seen].filter(([read, n]) => n > 1 && !ALWAYS_FRESH.some((path) => read.split('?')[0] === path)).map(([read, n]) => `${read} ×${n}`);
+      return [...sentAt]
+        .filter(([read, times]) => {
+          const path = read.split('?')[0];
+          if (times.length < 2 || ALWAYS_FRESH.includes(path)) return false;
+          const fresh = SHORT_LIVED[path];
+          return fresh === undefined || times.slice(1).some((at, i) => at - times[i] < fresh);
+        })
+        .map(([read, times]) => `${read} ×${times.length}`);
     },
     snapshotWrites: () => page.evaluate(() => [...(window as unknown as { __snapshotWrites: number[] }).__snapshotWrites]),
   };
@@ -92,6 +104,7 @@ export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<Ret
   };
 
   await page.goto('/');
+  await appDrawn(page);
   await page.getByText(/Xin chào/).first().waitFor();
   await step('home', () => page.waitForLoadState('networkidle'));
 
@@ -137,12 +150,13 @@ export async function browseApp(page: Page, { traffic }: { traffic?: Awaited<Ret
 
   await step('news', async () => {
     await tab(page, 'Tin tức').click();
-    await page.getByTestId('news-card').first().waitFor({ timeout: STEP_WAIT_MS });
+    await page.getByTestId('news-list').getByTestId('news-card').first().waitFor({ timeout: STEP_WAIT_MS });
     await page.waitForLoadState('networkidle');
   });
   await step('an article', async () => {
     const article = answered(page, (url) => /^\/api\/news\/\d+$/.test(url.pathname));
-    await page.getByTestId('news-card').first().click({ timeout: STEP_WAIT_MS });
+    // The home tab stays mounted under the news tab with cards of its own: take the news list's.
+    await page.getByTestId('news-list').getByTestId('news-card').first().click({ timeout: STEP_WAIT_MS });
     await article;
     await page.waitForLoadState('networkidle');
     await page.goBack();
