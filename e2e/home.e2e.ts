@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { shot } from './support/app';
 import { expectAccessible } from './support/axe';
-import { expectVideoPlaying, scrollUntilShown } from './support/home';
+import { expectVideoPlaying, scrollUntilShown, settledLayoutShift, watchLayoutShifts } from './support/home';
 
 test.describe('home feed', () => {
   test('a guest sees the logos, a moving banner, the brand tiles, the camera tiles and five news', async ({ page, request }) => {
@@ -28,6 +28,17 @@ test.describe('home feed', () => {
     await scrollUntilShown(feed, feed.getByTestId('news-card').nth(4));
     await expect(feed.getByTestId('news-card')).toHaveCount(5);
     await shot(page, 'home-news');
+  });
+
+  test('a guest cold start draws the home tab without its blocks moving as their data and pictures arrive', async ({ page }) => {
+    await watchLayoutShifts(page);
+    await page.goto('/');
+    const feed = page.getByTestId('home-feed');
+    await expect(feed.getByTestId('showroom-logo').first()).toBeVisible();
+    await expect(feed.getByRole('link', { name: 'Mở banner' }).first()).toBeVisible();
+    await expect(feed.getByTestId('brand-tile').first()).toBeVisible();
+    await expect(feed.getByTestId('news-card')).toHaveCount(5);
+    expect(await settledLayoutShift(page)).toBeLessThan(0.1);
   });
 
   test('a brand tile opens the product tab on that brand', async ({ page, request }) => {

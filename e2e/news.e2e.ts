@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { shot } from './support/app';
 import { expectAccessible } from './support/axe';
-import { scrollUntilShown } from './support/home';
+import { scrollUntilShown, settledLayoutShift, watchLayoutShifts } from './support/home';
 
 /** The long date of the article page, in Vietnam's time, whatever zone the browser is in. */
 function vietnamDate(isoWithOffset: string): string {
@@ -27,6 +27,15 @@ test.describe('news', () => {
     await scrollUntilShown(list, list.getByText('Đã tải hết tin tức'), { steps: 80 });
     await expect(list.getByTestId('news-card')).toHaveCount(all.data.meta.total);
     await shot(page, 'news-end');
+  });
+
+  test('the news tab opened cold keeps its header and list in place as they load', async ({ page }) => {
+    await watchLayoutShifts(page);
+    await page.goto('/news');
+    const list = page.getByTestId('news-list');
+    await expect(list.getByTestId('featured-card').first()).toBeVisible();
+    await expect(list.getByTestId('news-card').first()).toBeVisible();
+    expect(await settledLayoutShift(page)).toBeLessThan(0.1);
   });
 
   test('a category without news says so', async ({ page }) => {

@@ -52,3 +52,35 @@ export async function scrollUntilShown(within: Locator, target: Locator, { steps
   }
   await expect.poll(() => shownIn(within, target), { message: 'scrolled into the list' }).toBe(true);
 }
+
+declare global {
+  interface Window {
+    __layoutShift?: number;
+  }
+}
+
+/**
+ * Sums the page's layout shifts from its first frame on, leaving out those
+ * that follow an input (a shift the user caused). Call before `page.goto`.
+ */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift summed so far, once the page's reads, pictures and fonts have all arrived. */
+export async function settledLayoutShift(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    // Two frames: whatever the last arrival changed has been laid out and reported.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return window.__layoutShift ?? 0;
+  });
+}

@@ -1,6 +1,6 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFace, type FontWeightKey } from './fonts';
+import { faceLineHeight, fontFace, type FontWeightKey } from './fonts';
 import { responsiveFont } from './scale';
 import { colors } from './theme';
 
@@ -67,11 +67,15 @@ export type TypoProps = Omit<TextProps, 'style'> &
  * bold or weight property is ever set.
  */
 export function Typo({ weight = '400', italic = false, color, fontSize, style, ...rest }: TypoProps) {
-  const computed: TextStyle = {
-    fontFamily: fontFace(weight, italic),
-    color: color || colors.black,
-    fontSize: fontSize ?? responsiveFont(14),
-  };
+  const face = fontFace(weight, italic);
+  const size = fontSize ?? responsiveFont(14);
+  const computed: TextStyle = { fontFamily: face, color: color || colors.black, fontSize: size };
+  if (Platform.OS === 'web') {
+    // Android has every face before the first screen; the browser swaps them in later.
+    const own = StyleSheet.flatten(style) ?? {};
+    const lineHeight = faceLineHeight(own.fontFamily ?? face, own.fontSize ?? size);
+    if (lineHeight !== undefined) computed.lineHeight = lineHeight;
+  }
   const textProps: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(rest)) {
     if ((COPIED as readonly string[]).includes(name)) {

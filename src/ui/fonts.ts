@@ -54,3 +54,20 @@ export const WEB_START_FACES = [
   // The section titles of the home tab.
   'Roboto-SemiBold',
 ] as const;
+
+/**
+ * A line of each family as tall as the face draws it by itself (its hhea
+ * ascent, descent and gap over its units per em).
+ */
+const LINE_RATIO: Record<string, number> = { Inter: 2478 / 2048, Roboto: 2400 / 2048 };
+
+/**
+ * The height of one line of `face` at `fontSize`, or undefined for the
+ * platform's font. In the browser a text first draws in a fallback font and
+ * swaps to its face when that arrives; a line height of the face's own keeps
+ * the text's box the same size through the swap.
+ */
+export function faceLineHeight(face: string | undefined, fontSize: number): number | undefined {
+  const ratio = face ? LINE_RATIO[face.split(/[_-]/)[0]] : undefined;
+  return ratio === undefined ? undefined : fontSize * ratio;
+}

@@ -4,20 +4,28 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
 import { Screen } from '@/features/shell';
-import { ItemTitle } from '@/ui/display';
+import { IconSlot, ItemTitle } from '@/ui/display';
 import { responsiveFont, responsiveIcon, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
 import { BannerCarousel } from './BannerCarousel';
 import { CameraItemHome } from './CameraItemHome';
-import { ItemBrand, ItemBrandLoading } from './ItemBrand';
-import { ItemPartner, SkeletonPartner } from './ItemPartner';
+import { ItemBrand, ItemBrandLoading, LOGO_CARD_HEIGHT } from './ItemBrand';
+import { ItemPartner, partnerGrid, partnerGridHeight, SkeletonPartner } from './ItemPartner';
 import { useHome } from './useHome';
 
+const TITLE_ICON = responsiveIcon(18);
 const titleIcon = (name: 'star' | 'image' | 'arrow-trend-up', color: string = colors.primary1) => (
-  <FontAwesome6 name={name} size={responsiveIcon(18)} color={color} solid />
+  <IconSlot size={TITLE_ICON}>
+    <FontAwesome6 name={name} size={TITLE_ICON} color={color} solid />
+  </IconSlot>
 );
+const SEE_ALL_ICON = responsiveIcon(16);
+
+// Room the brand grid holds while its first read runs, so that what comes under
+// it is drawn where it stays: as many tiles as are known, else two rows.
+const COLD_START_BRANDS = 4;
 
 /** The first tab: showroom logos, banners, brands, live cameras and the latest news. */
 export function Home() {
@@ -34,25 +42,27 @@ export function Home() {
           <RefreshControl refreshing={h.isRefreshing} onRefresh={h.refreshAll} colors={[colors.primary1]} tintColor={colors.primary1} />
         }
       >
-        {logosLoading ? (
-          <View style={styles.logoRow}>
-            <ItemBrandLoading index={0} />
-            <ItemBrandLoading index={1} />
-          </View>
-        ) : (
-          // Nothing in the strip takes the focus, so the strip itself does: a keyboard can scroll it.
-          <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.logoStrip}>
-            {(h.data?.data ?? []).map((showroom, index) => (
-              <ItemBrand key={showroom.id} item={showroom} index={index} />
-            ))}
-          </ScrollView>
-        )}
+        <View style={styles.logoBox}>
+          {logosLoading ? (
+            <View style={styles.logoRow}>
+              <ItemBrandLoading index={0} />
+              <ItemBrandLoading index={1} />
+            </View>
+          ) : (
+            // Nothing in the strip takes the focus, so the strip itself does: a keyboard can scroll it.
+            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.logoStrip}>
+              {(h.data?.data ?? []).map((showroom, index) => (
+                <ItemBrand key={showroom.id} item={showroom} index={index} />
+              ))}
+            </ScrollView>
+          )}
+        </View>
 
         <BannerCarousel listBanner={h.listBanner?.data} isLoading={h.isLoadingBanner || h.isRefreshing} onOpen={h.openBanner} />
 
         <ItemTitle title="Các sản phẩm sơn" iconLeft={titleIcon('star')} />
         {brandsLoading ? (
-          <View style={styles.grid}>
+          <View style={[styles.grid, { minHeight: partnerGridHeight(h.listBrand?.data?.length ?? COLD_START_BRANDS) }]}>
             <SkeletonPartner />
             <SkeletonPartner />
           </View>
@@ -83,7 +93,9 @@ export function Home() {
                   Xem tất cả
                 </Typo>
               </Pressable>
-              <Ionicons name="arrow-forward" size={responsiveIcon(16)} color={colors.primary1} style={styles.seeAllArrow} />
+              <IconSlot size={SEE_ALL_ICON} style={styles.seeAllArrow}>
+                <Ionicons name="arrow-forward" size={SEE_ALL_ICON} color={colors.primary1} />
+              </IconSlot>
             </View>
           }
         />
@@ -110,15 +122,11 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // The strip is as tall with its stand-ins, its cards or no card at all.
+  logoBox: { height: 16 + LOGO_CARD_HEIGHT + 6 },
   logoRow: { flexDirection: 'row', overflow: 'hidden', paddingTop: 16, paddingBottom: 6 },
   logoStrip: { paddingTop: 16, paddingBottom: 6 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    rowGap: 16,
-  },
+  grid: partnerGrid,
   seeAll: { flexDirection: 'row', alignItems: 'center' },
   seeAllArrow: { marginLeft: 4 },
   news: { alignItems: 'center' },

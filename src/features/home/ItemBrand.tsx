@@ -6,14 +6,23 @@ import { responsiveSpacing, scale, SCREEN, verticalScale } from '@/ui/scale';
 
 const sideMargins = (index: number) => ({ marginRight: 16, marginLeft: index === 0 ? 16 : 0 });
 
+const LOGO_HEIGHT = verticalScale(70);
+/** A logo card's height, also without a logo; its stand-in is as tall. */
+export const LOGO_CARD_HEIGHT = LOGO_HEIGHT + 10;
+
 /** A showroom's logo card in the strip at the top of the feed. */
 export function ItemBrand({ item, index }: { item: Showroom; index: number }) {
   return (
-    <BoxShadow width={SCREEN.width / 2 - responsiveSpacing(24)} style={sideMargins(index)} innerStyle={styles.inner}>
+    <BoxShadow
+      width={SCREEN.width / 2 - responsiveSpacing(24)}
+      height={LOGO_CARD_HEIGHT}
+      style={sideMargins(index)}
+      innerStyle={styles.inner}
+    >
       <AppImage
         uri={item.logo}
         width={scale(200)}
-        height={verticalScale(70)}
+        height={LOGO_HEIGHT}
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel=""
@@ -37,8 +46,8 @@ export function ItemBrandLoading({ index }: { index: number }) {
 }
 
 const styles = StyleSheet.create({
-  inner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 5 },
+  inner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 5 },
   logo: { maxWidth: '100%' },
-  loading: { width: SCREEN.width / 2 - 16, flexDirection: 'row', alignItems: 'center' },
+  loading: { width: SCREEN.width / 2 - 16, height: LOGO_CARD_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   bars: { marginLeft: 10 },
 });

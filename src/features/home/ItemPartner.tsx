@@ -8,6 +8,22 @@ import { colors } from '@/ui/theme';
 
 const TILE_W = scale(166);
 const TILE_H = verticalScale(166);
+const ROW_GAP = 16;
+
+/** The height of a grid of `count` brand tiles, two to a row. */
+export function partnerGridHeight(count: number): number {
+  const rows = Math.ceil(count / 2);
+  return rows === 0 ? 0 : rows * TILE_H + (rows - 1) * ROW_GAP;
+}
+
+/** The brand grid: two tiles to a row, the free space between them. */
+export const partnerGrid = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'space-between',
+  paddingHorizontal: 16,
+  rowGap: ROW_GAP,
+} as const;
 
 /** A paint brand's tile, named by the brand for screen readers; it opens the product tab on that brand. */
 export const ItemPartner = memo(function ItemPartner({ item, onOpen }: { item: Brand; onOpen: (brand: Brand) => void }) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
 import { formatPublishedAt } from '@/core/dates';
-import { AppImage, GradientBackground } from '@/ui/display';
+import { AppImage, GradientBackground, IconSlot } from '@/ui/display';
 import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -13,6 +13,8 @@ import { Typo } from '@/ui/Typo';
 export const FEATURED_HEIGHT = verticalScale(230);
 const CARD_WIDTH = SCREEN.width - 32;
 const READ_MORE_GREEN = '#017230';
+const DATE_ICON = responsiveIcon(12);
+const ARROW_ICON = responsiveIcon(14);
 const FADE = ['rgba(0,0,0,0.8)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0)'] as const;
 
 /** One page of the featured carousel; only "Đọc thêm" opens the article. */
@@ -37,7 +39,9 @@ export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
           </Typo>
           <View style={styles.footer}>
             <View style={styles.date}>
-              <Fontisto name="date" size={responsiveIcon(12)} color={colors.white} />
+              <IconSlot size={DATE_ICON}>
+                <Fontisto name="date" size={DATE_ICON} color={colors.white} />
+              </IconSlot>
               <Typo fontSize={responsiveFont(12)} color={colors.white} marginLeft={6}>
                 {formatPublishedAt(item.published_at)}
               </Typo>
@@ -50,7 +54,9 @@ export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
               <Typo fontSize={responsiveFont(14)} color={colors.white}>
                 Đọc thêm
               </Typo>
-              <Ionicons name="arrow-forward" size={responsiveIcon(14)} color={colors.white} style={styles.arrow} />
+              <IconSlot size={ARROW_ICON} style={styles.arrow}>
+                <Ionicons name="arrow-forward" size={ARROW_ICON} color={colors.white} />
+              </IconSlot>
             </Pressable>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
 import type { NewsCategoryId } from '@/services/newsApi';
-import { ItemTitle, LoopCarousel, SkeletonFade } from '@/ui/display';
+import { ITEM_TITLE_HEIGHT, ItemTitle, LoopCarousel, SkeletonFade } from '@/ui/display';
 import { isPad, moderateScale, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 
 import { FEATURED_HEIGHT, ItemFeaturedNews } from './ItemFeaturedNews';
@@ -16,6 +16,8 @@ export interface NewsListHeaderProps {
   onSelectFilter: (id: NewsCategoryId) => void;
   isLoadingFeatured: boolean;
 }
+
+const CHIP_BOX_HEIGHT = verticalScale(isPad ? 90 : 60);
 
 /** A horizontal strip of category chips; the one whose id equals `selected` exactly is active. */
 export function CategoryChips({
@@ -53,11 +55,18 @@ export function NewsListHeader({
   isLoadingFeatured,
 }: NewsListHeaderProps) {
   const hasFeatured = featuredNews.length > 0;
+  // Room for the title while it is not drawn yet.
+  const titleRoom = hasFeatured ? 0 : ITEM_TITLE_HEIGHT;
   return (
     <View>
       {hasFeatured ? <ItemTitle title="Tin nổi bật" /> : null}
       {isLoadingFeatured ? (
-        <View style={styles.featuredPlaceholder}>
+        // As tall as the title, the carousel and the chips that come after it, and the
+        // stand-in where the carousel's card comes: the list under it stays put.
+        <View
+          style={[styles.featuredPlaceholder, { paddingTop: titleRoom, height: titleRoom + FEATURED_HEIGHT + CHIP_BOX_HEIGHT }]}
+          testID="featured-placeholder"
+        >
           <SkeletonFade width={SCREEN.width - 32} height={FEATURED_HEIGHT} borderRadius={moderateScale(20)} />
         </View>
       ) : hasFeatured ? (
@@ -88,8 +97,8 @@ export function NewsListHeader({
 }
 
 const styles = StyleSheet.create({
-  featuredPlaceholder: { alignItems: 'center', marginVertical: responsiveSpacing(16) },
-  chipBox: { height: verticalScale(isPad ? 90 : 60) },
+  featuredPlaceholder: { alignItems: 'center' },
+  chipBox: { height: CHIP_BOX_HEIGHT },
   chipRow: { paddingTop: responsiveSpacing(12), paddingBottom: responsiveSpacing(4), paddingRight: responsiveSpacing(16) },
   otherTitle: { marginTop: -responsiveSpacing(16) },
 });

@@ -10,6 +10,7 @@ import { UserRole, type User } from '@contract/records';
 import { useAuthStore } from '@/core/AuthStore';
 import { ROLE_LABEL } from '@/core/types';
 import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
+import { IconSlot } from '@/ui/display';
 import { Images } from '@/ui/images';
 import { responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -77,11 +78,16 @@ function ProfileBlock() {
   );
 }
 
+const BACK_ICON = responsiveIcon(30);
+const HEADER_ICON = verticalScale(24);
+
 function BackButton() {
   const router = useRouter();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={() => router.back()}>
-      <Ionicons name="chevron-back-circle-outline" size={responsiveIcon(30)} color={colors.white} />
+      <IconSlot size={BACK_ICON}>
+        <Ionicons name="chevron-back-circle-outline" size={BACK_ICON} color={colors.white} />
+      </IconSlot>
     </Pressable>
   );
 }
@@ -107,7 +113,9 @@ function GuardedIconButton({
       style={styles.iconButton}
       onPress={() => redirect(target)}
     >
-      <Ionicons name={icon} size={verticalScale(24)} color={colors.white} />
+      <IconSlot size={HEADER_ICON}>
+        <Ionicons name={icon} size={HEADER_ICON} color={colors.white} />
+      </IconSlot>
       {children}
     </Pressable>
   );

@@ -11,6 +11,17 @@ export interface ItemTitleProps {
   iconRight?: ReactNode;
 }
 
+const PADDING_TOP = responsiveSpacing(10);
+const MARGIN = responsiveSpacing(10);
+/** The row's own height: the title's line, and room enough for a mark or an icon beside it. */
+const LINE = verticalScale(24);
+
+/**
+ * The height a one-line title row takes in a column, margins included: a
+ * loading block that stands for a title leaves this much room for it.
+ */
+export const ITEM_TITLE_HEIGHT = PADDING_TOP + LINE + 2 * MARGIN;
+
 /** Titles often come straight from server records, where a name may arrive as a number or null. */
 function titleText(title: unknown): string {
   return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
@@ -38,8 +49,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: responsiveSpacing(16),
-    paddingTop: responsiveSpacing(10),
-    marginVertical: responsiveSpacing(10),
+    paddingTop: PADDING_TOP,
+    marginVertical: MARGIN,
+    minHeight: PADDING_TOP + LINE,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   bar: {
