@@ -35,7 +35,6 @@ test.describe('start-up', () => {
     release();
 
     await appDrawn(page);
-    await expect(page.locator(`#${SPLASH_ID}-style`)).toHaveCount(0);
     // Only the app's own header is left.
     await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();

@@ -13,6 +13,7 @@ export const SPLASH = {
   primary: '#0B4F9C',
   primaryLight: '#E3EEFB',
   surface: '#F3F5F8',
+  text: '#1F2328',
   skeleton: '#D5DAE1',
   tabInactive: '#666',
   maxWidth: 480,
@@ -43,28 +44,34 @@ export function bannerPicture() {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
-// --u: one layout unit; --v: one vertical unit; --f: one text unit.
+// --u: one layout unit; --v: one vertical unit; --f: one text unit; --i: one icon unit.
+// The page's own body margin goes at once, not when the app's styles arrive.
 const CSS = `
-#${SPLASH.id}{--w:min(100vw,${SPLASH.maxWidth}px);--u:calc(var(--w)/375);--v:calc(100vh/812);--f:calc(0.6px + var(--u)*0.4);position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:${SPLASH.surface};pointer-events:none}
+body{margin:0}
+#${SPLASH.id}{--w:min(100vw,${SPLASH.maxWidth}px);--u:calc(var(--w)/375);--v:calc(100vh/812);--f:calc(0.6px + var(--u)*0.4);--i:calc(0.5px + var(--u)*0.5);position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:${SPLASH.surface};pointer-events:none}
 #${SPLASH.id} .sf{display:flex;flex-direction:column;width:var(--w);height:100%;background:#FFFFFF;overflow:hidden}
 #${SPLASH.id} .sh{display:flex;align-items:center;background:${SPLASH.primary};padding:10px calc(var(--u)*16) calc(var(--v)*12)}
 #${SPLASH.id} .sa{width:calc(var(--v)*42);height:calc(var(--v)*42);border-radius:50%;box-sizing:border-box;border:1.5px solid rgba(255,255,255,.7);background:${SPLASH.primaryLight};object-fit:cover;flex:none}
 #${SPLASH.id} .st{margin-left:calc(var(--u)*10);color:#FFFFFF;white-space:nowrap;overflow:hidden}
-#${SPLASH.id} .sg{font:700 calc(var(--f)*16)/1.3 Inter_700Bold,sans-serif}
-#${SPLASH.id} .sr{margin-top:2px;opacity:.9;font:400 calc(var(--f)*12)/1.3 Inter_400Regular,sans-serif}
-#${SPLASH.id} .sl{display:flex;gap:16px;padding:16px 0 6px 16px;overflow:hidden}
-#${SPLASH.id} .sl i{flex:none;width:calc(var(--w)/2 - var(--u)*24);height:calc(var(--v)*70);border-radius:12px;background:${SPLASH.skeleton};opacity:.55}
-#${SPLASH.id} .sb{display:block;width:100%;height:calc(var(--v)*${SPLASH.bannerHeight});margin:10px 0;object-fit:cover}
-#${SPLASH.id} .sc{margin:6px 16px 12px;color:${SPLASH.primary};text-transform:uppercase;font:700 calc(var(--f)*18)/1.3 Inter_700Bold,sans-serif}
+#${SPLASH.id} .sg{font:700 calc(var(--f)*16)/1.21 Inter_700Bold,sans-serif}
+#${SPLASH.id} .sr{margin-top:2px;opacity:.9;font:400 calc(var(--f)*12)/1.21 Inter_400Regular,sans-serif}
+#${SPLASH.id} .sl{display:flex;gap:calc(var(--u)*16);height:calc(var(--v)*70 + 10px);padding:16px 0 6px 16px;overflow:hidden;flex:none}
+#${SPLASH.id} .sl i{flex:none;width:calc(var(--w)/2 - var(--u)*24);border-radius:12px;background:${SPLASH.skeleton};opacity:.55}
+#${SPLASH.id} .sb{display:block;width:100%;height:calc(var(--v)*${SPLASH.bannerHeight});margin:10px 0;object-fit:cover;flex:none}
+#${SPLASH.id} .sc{display:flex;align-items:center;height:calc(var(--v)*24);margin:calc(var(--u)*10) 0;padding:calc(var(--u)*10) calc(var(--u)*16) 0;color:${SPLASH.text};text-transform:uppercase;font:600 calc(var(--f)*18)/1.17 Roboto-SemiBold,sans-serif;flex:none}
+#${SPLASH.id} .sc svg{width:calc(var(--i)*18);height:calc(var(--i)*18);margin-right:calc(var(--u)*10);flex:none}
 #${SPLASH.id} .sp{display:flex;justify-content:space-between;padding:0 16px;flex:1}
 #${SPLASH.id} .sp i{width:calc(var(--u)*166);height:calc(var(--v)*166);border-radius:12px;background:${SPLASH.skeleton};opacity:.55}
-#${SPLASH.id} .sn{display:flex;justify-content:space-around;align-items:center;height:calc(var(--v)*${SPLASH.tabBarHeight});border-top:1px solid #E5E7EB;background:#FFFFFF;flex:none}
-#${SPLASH.id} .sn span{color:${SPLASH.tabInactive};font:500 calc(var(--f)*12)/1.3 Inter_500Medium,sans-serif}
+#${SPLASH.id} .sn{display:flex;justify-content:space-around;align-items:flex-end;box-sizing:border-box;height:calc(var(--v)*${SPLASH.tabBarHeight});padding-bottom:calc(var(--v)*${SPLASH.tabBarHeight}*0.28);border-top:1px solid #E5E7EB;background:#FFFFFF;flex:none}
+#${SPLASH.id} .sn span{color:${SPLASH.tabInactive};font:500 calc(var(--f)*12)/1.21 Inter_500Medium,sans-serif}
 #${SPLASH.id} .sn span:first-child{color:${SPLASH.primary};font-family:Inter_700Bold,sans-serif;font-weight:700}
 .splash-member #${SPLASH.id} .st{visibility:hidden}
 `
   .trim()
   .replace(/\n/g, '');
+
+/** The section title's accent: a five-pointed star in the brand blue. */
+const STAR = `<svg viewBox="0 0 24 24" aria-hidden="true"><path fill="${SPLASH.primary}" d="M12 1.8l3.1 6.6 7.2.9-5.3 5 1.4 7.1L12 17.9l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z"/></svg>`;
 
 // A signed-in user's name is not known before the app reads its store: the frame then
 // leaves the greeting out rather than greet a member as a guest.
@@ -81,7 +88,7 @@ export function splashMarkup({ avatar }) {
     `<div class="sh">${avatarTag}<div class="st"><div class="sg">${escapeHtml(SPLASH.greeting)}</div><div class="sr">${escapeHtml(SPLASH.roleLine)}</div></div></div>` +
     '<div class="sl"><i></i><i></i></div>' +
     `<img class="sb" src="${bannerPicture()}" alt="">` +
-    `<div class="sc">${escapeHtml(SPLASH.sectionTitle)}</div>` +
+    `<div class="sc">${STAR}<span>${escapeHtml(SPLASH.sectionTitle)}</span></div>` +
     '<div class="sp"><i></i><i></i></div>' +
     `<div class="sn">${tabs}</div>` +
     '</div></div>'

@@ -9,5 +9,4 @@ export const WEB_SPLASH_ID = 'app-splash';
 export function hideWebSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(WEB_SPLASH_ID)?.remove();
-  document.getElementById(`${WEB_SPLASH_ID}-style`)?.remove();
 }

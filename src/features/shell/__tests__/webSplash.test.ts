@@ -23,6 +23,7 @@ interface SplashModule {
     primary: string;
     primaryLight: string;
     surface: string;
+    text: string;
     skeleton: string;
     tabInactive: string;
     maxWidth: number;
@@ -67,12 +68,14 @@ describe('the web first frame', () => {
       primary: SPLASH.primary,
       primaryLight: SPLASH.primaryLight,
       surface: SPLASH.surface,
+      text: SPLASH.text,
       skeleton: SPLASH.skeleton,
       tabInactive: SPLASH.tabInactive,
     }).toEqual({
       primary: colors.primary1,
       primaryLight: colors.primaryLight,
       surface: colors.surface,
+      text: colors.base1,
       skeleton: colors.base4,
       tabInactive: TAB_INACTIVE_COLOR,
     });
