@@ -29,8 +29,8 @@ export function useHydrateAuth(): boolean {
     checked.current = true;
 
     if (AuthStore.getState().status !== AuthStatus.AUTHORIZED) {
-      // Start-up is a one-off transition driven by the store, not derived state.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
+      // Start-up is a one-off step driven by the store, not derived state; the
+      // app it lets in is drawn as a transition, in slices.
       startTransition(() => setReady(true));
       return;
     }
