@@ -14,6 +14,9 @@ function importAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const underJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [importAsRequire] : [] };
+  // Asked of the caller, not the environment: Metro's transform workers are jest
+  // workers too (JEST_WORKER_ID is set there), and the bundler must keep `import()`
+  // to write its chunks. babel-jest says whether it can load `import()`; Metro says nothing.
+  const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
+  return { presets: ['babel-preset-expo'], plugins: noDynamicImport ? [importAsRequire] : [] };
 };
