@@ -69,6 +69,8 @@ const PLATFORM_ONLY = [
     name: 'react-native-keyboard-controller',
     message: "Import it from '@/platform/keyboard': the browser has no keyboard inset to follow and leaves the library out.",
   },
+  { name: 'expo-clipboard', message: "Use copyText of '@/platform/clipboard': the browser build copies without the library." },
+  { name: 'expo-crypto', message: "Use randomBytes of '@/platform/randomBytes': the browser build draws them without the library." },
 ];
 
 const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -98,11 +100,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, ...PLATFORM_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+    // Tests mock these libraries by name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, ...PLATFORM_ONLY] }] },
   },
   {
     // Tests keep to the layers of the code they test; the helpers in src/test are theirs.
