@@ -63,14 +63,18 @@ const ICON_INDEX = {
   message: "Import the one family you draw ('@expo/vector-icons/Ionicons'): the package index bundles the glyph maps of every family.",
 };
 
-/** Libraries that the browser build leaves out, reached through their layer in src/platform. */
-const PLATFORM_ONLY = [
+/**
+ * Libraries that the browser build leaves out or loads later, reached only
+ * through their own module (src/platform, src/ui/sheet).
+ */
+const BEHIND_A_LAYER = [
   {
     name: 'react-native-keyboard-controller',
     message: "Import it from '@/platform/keyboard': the browser has no keyboard inset to follow and leaves the library out.",
   },
   { name: 'expo-clipboard', message: "Use copyText of '@/platform/clipboard': the browser build copies without the library." },
   { name: 'expo-crypto', message: "Use randomBytes of '@/platform/randomBytes': the browser build draws them without the library." },
+  { name: '@gorhom/bottom-sheet', message: "Import the sheet parts from '@/ui/sheet': in the browser the library loads with the first sheet." },
 ];
 
 const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -105,8 +109,8 @@ module.exports = defineConfig([
   {
     // Tests mock these libraries by name.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', ...TEST_FILES],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, ...PLATFORM_ONLY] }] },
+    ignores: ['src/platform/**', 'src/ui/sheet/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, ...BEHIND_A_LAYER] }] },
   },
   {
     // Tests keep to the layers of the code they test; the helpers in src/test are theirs.

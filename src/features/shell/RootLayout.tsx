@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { KeyboardProvider } from '@/platform/keyboard';
 // the return to the waiting tab before anything is drawn.
 import '@/platform/links';
 import { WEB_MAX_WIDTH } from '@/ui/scale';
+import { SheetHost } from '@/ui/sheet';
 import { colors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
@@ -40,13 +40,13 @@ export function RootLayout() {
         <NotificationProvider>
           <GestureHandlerRootView style={styles.fill}>
             <KeyboardProvider>
-              <BottomSheetModalProvider>
+              <SheetHost>
                 <View style={styles.frame}>
                   <AppContainer />
                   <ToastProvider />
                   <AlertHost />
                 </View>
-              </BottomSheetModalProvider>
+              </SheetHost>
             </KeyboardProvider>
           </GestureHandlerRootView>
         </NotificationProvider>
