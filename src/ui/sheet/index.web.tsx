@@ -83,7 +83,8 @@ export function SheetHost({ children }: { children?: ReactNode }) {
   );
 }
 
-type Pending = { method: 'present'; data: unknown } | null;
+/** A `present` asked for before the library was in, with its data. */
+type Pending = { data: unknown } | null;
 
 /**
  * The library's modal with the same methods. A `present` that comes before
@@ -100,7 +101,7 @@ export function BottomSheetModal({ ref, ...props }: ModalProps) {
     (): ModalMethods => ({
       present: (data) => {
         if (inner.current) inner.current.present(data);
-        else pending.current = { method: 'present', data };
+        else pending.current = { data };
       },
       dismiss: (config) => {
         if (inner.current) inner.current.dismiss(config);
@@ -134,12 +135,12 @@ export function BottomSheetModal({ ref, ...props }: ModalProps) {
   );
 }
 
+type PartName = 'BottomSheetView' | 'BottomSheetScrollView' | 'BottomSheetTextInput' | 'BottomSheetBackdrop' | 'BottomSheetHandle';
+
 /**
  * A part of an open sheet: it is drawn only inside a modal that is up, whose
  * chunk is therefore in (before that it draws nothing).
  */
-type PartName = 'BottomSheetView' | 'BottomSheetScrollView' | 'BottomSheetTextInput' | 'BottomSheetBackdrop' | 'BottomSheetHandle';
-
 function sheetPart<K extends PartName>(name: K): Kit[K] {
   // Typed as the library's own part by the cast below; its props pass through untouched.
   function SheetPart(props: object) {
