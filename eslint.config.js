@@ -8,8 +8,10 @@ const expoConfig = require('eslint-config-expo/flat');
 /**
  * The layers of src/, top to bottom. A layer may import the layers below it,
  * skipping as many as it likes, never one above it nor one beside it.
+ * src/routes holds what route files share (the browser's lazy screen chunks);
+ * like src/app it may import any screen.
  */
-const LAYERS = [['app'], ['features'], ['services', 'ui'], ['core'], ['platform']];
+const LAYERS = [['app'], ['routes'], ['features'], ['services', 'ui'], ['core'], ['platform']];
 
 const dir = (name) => `./src/${name}`;
 
@@ -24,7 +26,7 @@ function layerZones() {
       zones.push({
         target: dir(layer),
         from: from.map(dir),
-        message: `src/${layer} may import only the layers below it (app → features → services, ui → core → platform).`,
+        message: `src/${layer} may import only the layers below it (app → routes → features → services, ui → core → platform).`,
       });
     }
   });
@@ -56,6 +58,25 @@ const sharedZones = [
   { target: './contract', from: './src', message: 'contract/ is shared with the server and imports nothing of src/.' },
 ];
 
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: "Import the one family you draw ('@expo/vector-icons/Ionicons'): the package index bundles the glyph maps of every family.",
+};
+
+/**
+ * Libraries that the browser build leaves out or loads later, reached only
+ * through their own module (src/platform, src/ui/sheet).
+ */
+const BEHIND_A_LAYER = [
+  {
+    name: 'react-native-keyboard-controller',
+    message: "Import it from '@/platform/keyboard': the browser has no keyboard inset to follow and leaves the library out.",
+  },
+  { name: 'expo-clipboard', message: "Use copyText of '@/platform/clipboard': the browser build copies without the library." },
+  { name: 'expo-crypto', message: "Use randomBytes of '@/platform/randomBytes': the browser build draws them without the library." },
+  { name: '@gorhom/bottom-sheet', message: "Import the sheet parts from '@/ui/sheet': in the browser the library loads with the first sheet." },
+];
+
 const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -83,19 +104,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one family you draw ('@expo/vector-icons/Ionicons'): the package index bundles the glyph maps of every family.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+  },
+  {
+    // Tests mock these libraries by name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/sheet/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, ...BEHIND_A_LAYER] }] },
   },
   {
     // Tests keep to the layers of the code they test; the helpers in src/test are theirs.

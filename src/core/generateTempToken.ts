@@ -1,8 +1,8 @@
-import * as Crypto from 'expo-crypto';
+import { randomBytes } from '@/platform/randomBytes';
 
 /** A random token of `length` bytes from the platform's secure source, as lowercase hex. */
 export async function generateTempToken(length = 32): Promise<string> {
-  const bytes = await Crypto.getRandomBytesAsync(length);
+  const bytes = await randomBytes(length);
   let out = '';
   for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
   return out;
@@ -16,7 +16,7 @@ export async function generateRandomText(length: number, alphabet: string): Prom
   const limit = 256 - (256 % alphabet.length);
   let out = '';
   while (out.length < length) {
-    for (const byte of await Crypto.getRandomBytesAsync(length)) {
+    for (const byte of await randomBytes(length)) {
       if (byte < limit && out.length < length) out += alphabet[byte % alphabet.length];
     }
   }

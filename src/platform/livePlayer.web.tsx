@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { LiveVideoViewProps } from './livePlayer.types';
 import { useReconnectWhileBroken } from './livePlayerReconnect';
@@ -23,28 +23,52 @@ export function useLivePlayer(url: string): VideoPlayer {
   return player;
 }
 
-const subscribeToLoad = (onChange: () => void) => {
-  document.addEventListener('readystatechange', onChange);
-  return () => document.removeEventListener('readystatechange', onChange);
-};
-const pageLoaded = () => document.readyState === 'complete';
-const notLoadedYet = () => false;
+interface ReadyStore {
+  subscribe: (onChange: () => void) => () => void;
+  ready: () => boolean;
+}
 
-function usePageLoaded(): boolean {
-  return useSyncExternalStore(subscribeToLoad, pageLoaded, notLoadedYet);
+/** Ready once the page has loaded, and never before this view has been drawn once. */
+function readyStore(): ReadyStore {
+  let ready = false;
+  return {
+    subscribe(onChange) {
+      const check = () => {
+        if (!ready && document.readyState === 'complete') {
+          ready = true;
+          onChange();
+        }
+      };
+      document.addEventListener('readystatechange', check);
+      check();
+      return () => document.removeEventListener('readystatechange', check);
+    },
+    ready: () => ready,
+  };
+}
+
+const notReadyYet = () => false;
+
+function useReadyToDraw(): boolean {
+  const [store] = useState(readyStore);
+  return useSyncExternalStore(store.subscribe, store.ready, notReadyYet);
 }
 
 /**
- * The video element exists only once the page has loaded: an element made
- * earlier can fail before the player listens to it, and then never reports
- * the failure.
+ * The video element starts loading its source as soon as it exists, but the
+ * player listens to it only from an effect: a stream that fails in between is
+ * never reported. So the element is made only once the page has loaded, and
+ * always in a render caused by the store above: such a render is synchronous,
+ * and its effects run before the browser handles any other event. (A screen
+ * whose code came later draws first in an ordinary render, whose effects may
+ * wait for the next frame.)
  */
 export function LiveVideoView({ player, style, testID }: LiveVideoViewProps) {
-  const loaded = usePageLoaded();
+  const ready = useReadyToDraw();
   useEffect(() => {
     // Runs after the view below has handed its element to the player.
-    if (loaded) player.play();
-  }, [loaded, player]);
-  if (!loaded) return null;
+    if (ready) player.play();
+  }, [ready, player]);
+  if (!ready) return null;
   return <VideoView player={player} style={style} testID={testID} nativeControls fullscreenOptions={{ enable: true }} contentFit="contain" />;
 }

@@ -1,3 +1,3 @@
-import { ForgotPasswordVerifyOtpScreen } from '@/features/accounts/formRoutes';
+import { ForgotPasswordVerifyOtpScreen } from '@/routes/formRoutes';
 
 export default ForgotPasswordVerifyOtpScreen;

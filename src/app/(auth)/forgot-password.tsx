@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/features/accounts/formRoutes';
+import { ForgotPasswordScreen } from '@/routes/formRoutes';
 
 export default ForgotPasswordScreen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/features/accounts/formRoutes';
+import { LoginScreen } from '@/routes/formRoutes';
 
 export default LoginScreen;

@@ -1,3 +1,3 @@
-import { ReferralCodeScreen } from '@/features/accounts/formRoutes';
+import { ReferralCodeScreen } from '@/routes/formRoutes';
 
 export default ReferralCodeScreen;

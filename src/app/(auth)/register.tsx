@@ -1,3 +1,3 @@
-import { RegisterScreen } from '@/features/accounts/formRoutes';
+import { RegisterScreen } from '@/routes/formRoutes';
 
 export default RegisterScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '@/features/accounts/formRoutes';
+import { ResetPasswordScreen } from '@/routes/formRoutes';
 
 export default ResetPasswordScreen;

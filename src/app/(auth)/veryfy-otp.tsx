@@ -1,3 +1,3 @@
-import { VerifyOtpScreen } from '@/features/accounts/formRoutes';
+import { VerifyOtpScreen } from '@/routes/formRoutes';
 
 export default VerifyOtpScreen;

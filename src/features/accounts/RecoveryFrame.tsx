@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { KeyboardAwareScrollView } from '@/platform/keyboard';
 import { Container } from '@/ui/form';
 import { Images } from '@/ui/images';
 import { moderateScale, responsiveSpacing, scale, verticalScale } from '@/ui/scale';

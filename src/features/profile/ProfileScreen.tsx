@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserRole } from '@contract/records';
-import { appInfo } from '@/features/accounts';
+import { appInfo } from '@/core/appInfo';
 import { CompanyBand, OfficeRows } from '@/features/contact';
 import { Screen } from '@/features/shell';
 import { BoxShadow, ContactInfoItem, ItemTitle, SkeletonFade, openWebsite } from '@/ui/display';

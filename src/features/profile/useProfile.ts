@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import dayjs from 'dayjs';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useCurrentUser } from '@/core/userRecord';
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { useDeleteAccountMutation } from '@/services/authApi';
 import { useBoardOfDirectorsMessageQuery } from '@/services/homeApi';
 
@@ -32,7 +32,7 @@ export async function copyReferralCode(code: string | null | undefined): Promise
   let copied: boolean;
   try {
     // The browser may refuse (no permission, page not focused): it answers false.
-    copied = await Clipboard.setStringAsync(trimmed);
+    copied = await copyText(trimmed);
   } catch {
     copied = false;
   }

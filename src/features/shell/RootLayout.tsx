@@ -1,18 +1,18 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
 import { NotificationProvider } from '@/features/notifications';
 import { AlertHost } from '@/ui/dialog/AlertHost';
+import { KeyboardProvider } from '@/platform/keyboard';
 // Loaded at start: in the browser a tab that returns from the Zalo page hands
 // the return to the waiting tab before anything is drawn.
 import '@/platform/links';
 import { WEB_MAX_WIDTH } from '@/ui/scale';
+import { SheetHost } from '@/ui/sheet';
 import { colors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
@@ -40,13 +40,13 @@ export function RootLayout() {
         <NotificationProvider>
           <GestureHandlerRootView style={styles.fill}>
             <KeyboardProvider>
-              <BottomSheetModalProvider>
+              <SheetHost>
                 <View style={styles.frame}>
                   <AppContainer />
                   <ToastProvider />
                   <AlertHost />
                 </View>
-              </BottomSheetModalProvider>
+              </SheetHost>
             </KeyboardProvider>
           </GestureHandlerRootView>
         </NotificationProvider>

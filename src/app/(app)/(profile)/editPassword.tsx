@@ -1,3 +1,3 @@
-import { EditPassWordScrene } from '@/features/profile/EditPassWordScrene';
+import { EditPassWordScrene } from '@/routes/formRoutes';
 
 export default EditPassWordScrene;

@@ -1,3 +1,3 @@
-import { EditScreenProfile } from '@/features/profile/EditScreenProfile';
+import { EditScreenProfile } from '@/routes/formRoutes';
 
 export default EditScreenProfile;

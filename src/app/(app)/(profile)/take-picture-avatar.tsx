@@ -1,3 +1,3 @@
-import { TakePictureScreen } from '@/features/profile/TakePictureScreen';
+import { TakePictureScreen } from '@/routes/formRoutes';
 
 export default TakePictureScreen;

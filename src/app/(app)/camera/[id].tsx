@@ -1,3 +1,3 @@
-import { CameraDetails } from '@/features/cameras';
+import { CameraDetails } from '@/routes/liveRoutes';
 
 export default CameraDetails;

@@ -8,7 +8,7 @@ import { UserRole, type User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
-import { appInfo } from '@/features/accounts';
+import { appInfo } from '@/core/appInfo';
 import { deferred } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';

@@ -1,0 +1,2 @@
+// The live view as its route takes it (in the browser: liveRoutes.web.tsx).
+export { CameraDetails } from '@/features/cameras/CameraDetails';
