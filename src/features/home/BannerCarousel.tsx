@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '@contract/records';
@@ -13,7 +14,7 @@ export interface BannerCarouselProps {
 }
 
 /** The banners one to a page, endlessly; a placeholder while they load or when there are none. */
-export function BannerCarousel({ listBanner, isLoading, onOpen }: BannerCarouselProps) {
+export const BannerCarousel = memo(function BannerCarousel({ listBanner, isLoading, onOpen }: BannerCarouselProps) {
   const waiting = isLoading || (listBanner !== undefined && listBanner.length === 0);
   return (
     <View style={styles.box}>
@@ -33,7 +34,7 @@ export function BannerCarousel({ listBanner, isLoading, onOpen }: BannerCarousel
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { height: BANNER_HEIGHT, marginVertical: 10 },

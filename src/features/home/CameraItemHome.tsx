@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDevice } from '@contract/records';
@@ -6,7 +7,7 @@ import { responsiveFont, responsiveSpacing, verticalScale } from '@/ui/scale';
 import { Typo } from '@/ui/Typo';
 
 /** A camera device on the home feed: its channel tiles two to a row, each named under its tile. */
-export function CameraItemHome({ item }: { item: CameraDevice }) {
+export const CameraItemHome = memo(function CameraItemHome({ item }: { item: CameraDevice }) {
   return (
     <View style={styles.grid}>
       {item.channels.map((channel) => (
@@ -19,7 +20,7 @@ export function CameraItemHome({ item }: { item: CameraDevice }) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: {

@@ -22,6 +22,12 @@ const titleIcon = (name: 'star' | 'image' | 'arrow-trend-up', color: string = co
   </IconSlot>
 );
 const SEE_ALL_ICON = responsiveIcon(16);
+// Made once: the home redraws on every read that lands, and the memoised rows
+// beneath it skip that redraw only when what they are given stays the same.
+const ICON_STAR = titleIcon('star');
+const ICON_IMAGE = titleIcon('image');
+const ICON_TREND = titleIcon('arrow-trend-up');
+const chipKey = (_category: unknown, index: number) => String(index);
 
 // Room the brand grid holds while its first read runs, so that what comes under
 // it is drawn where it stays: as many tiles as are known, else two rows.
@@ -60,7 +66,7 @@ export function Home() {
 
         <BannerCarousel listBanner={h.listBanner?.data} isLoading={h.isLoadingBanner || h.isRefreshing} onOpen={h.openBanner} />
 
-        <ItemTitle title="Các sản phẩm sơn" iconLeft={titleIcon('star')} />
+        <ItemTitle title="Các sản phẩm sơn" iconLeft={ICON_STAR} />
         {brandsLoading ? (
           <View style={[styles.grid, { minHeight: partnerGridHeight(h.listBrand?.data?.length ?? COLD_START_BRANDS) }]}>
             <SkeletonPartner />
@@ -76,7 +82,7 @@ export function Home() {
 
         {h.listCamera ? (
           <View testID="home-cameras">
-            <ItemTitle title="Thư viện Showroom" iconLeft={titleIcon('image')} />
+            <ItemTitle title="Thư viện Showroom" iconLeft={ICON_IMAGE} />
             {h.listCamera.data.map((device, index) => (
               <CameraItemHome key={index} item={device} />
             ))}
@@ -85,7 +91,7 @@ export function Home() {
 
         <ItemTitle
           title="Tin tức mới nhất"
-          iconLeft={titleIcon('arrow-trend-up')}
+          iconLeft={ICON_TREND}
           iconRight={
             <View style={styles.seeAll}>
               <Pressable accessibilityRole="link" onPress={h.openAllNews} hitSlop={6}>
@@ -103,7 +109,7 @@ export function Home() {
           categories={h.categories}
           selected={h.selectedCategoryId}
           onSelect={h.setFilter}
-          keyOf={(_category, index) => String(index)}
+          keyOf={chipKey}
         />
         {newsLoading ? (
           <ListPlaceholders count={3} height={verticalScale(120)} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Showroom } from '@contract/records';
@@ -11,7 +12,7 @@ const LOGO_HEIGHT = verticalScale(70);
 export const LOGO_CARD_HEIGHT = LOGO_HEIGHT + 10;
 
 /** A showroom's logo card in the strip at the top of the feed. */
-export function ItemBrand({ item, index }: { item: Showroom; index: number }) {
+export const ItemBrand = memo(function ItemBrand({ item, index }: { item: Showroom; index: number }) {
   return (
     <BoxShadow
       width={SCREEN.width / 2 - responsiveSpacing(24)}
@@ -30,7 +31,7 @@ export function ItemBrand({ item, index }: { item: Showroom; index: number }) {
       />
     </BoxShadow>
   );
-}
+});
 
 /** The stand-in of a logo card while the showrooms load. */
 export function ItemBrandLoading({ index }: { index: number }) {

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { NotificationProvider } from '@/features/notifications';
 import { AlertHost } from '@/ui/dialog/AlertHost';
 import { KeyboardProvider } from '@/platform/keyboard';
@@ -38,7 +38,7 @@ export function RootLayout() {
     <SafeAreaProvider>
       <QueryProvider>
         <NotificationProvider>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             <KeyboardProvider>
               <SheetHost>
                 <View style={styles.frame}>
@@ -48,7 +48,7 @@ export function RootLayout() {
                 </View>
               </SheetHost>
             </KeyboardProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </NotificationProvider>
       </QueryProvider>
     </SafeAreaProvider>

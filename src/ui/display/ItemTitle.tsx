@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { responsiveFont, responsiveSpacing, scale, verticalScale } from '../scale';
@@ -28,7 +28,7 @@ function titleText(title: unknown): string {
 }
 
 /** A section title in capitals, an accent mark before it and an optional element at the far end. */
-export function ItemTitle({ title = '', iconLeft, iconRight }: ItemTitleProps) {
+export const ItemTitle = memo(function ItemTitle({ title = '', iconLeft, iconRight }: ItemTitleProps) {
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -41,7 +41,7 @@ export function ItemTitle({ title = '', iconLeft, iconRight }: ItemTitleProps) {
       {iconRight}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -6,7 +6,7 @@ import { lazyComponent } from '../lazy';
 import type { LoopCarouselProps } from './LoopCarousel.types';
 
 // The carousel library is not needed to draw the first page: in the browser it
-// comes in a chunk of its own when a carousel is first drawn. Meanwhile the
+// comes with the animation chunk (../motion) when a carousel is first drawn. Meanwhile the
 // first page stands still in the carousel's own box, so its arrival moves nothing.
 function FirstPage({ data, width, height, renderItem, testID }: LoopCarouselProps<unknown>) {
   return (
@@ -17,7 +17,7 @@ function FirstPage({ data, width, height, renderItem, testID }: LoopCarouselProp
 }
 
 const LazyCarousel = lazyComponent<LoopCarouselProps<unknown>>(
-  () => import('./LoopCarouselView').then((m) => m.LoopCarousel as ComponentType<LoopCarouselProps<unknown>>),
+  () => import('../motion').then((m) => m.LoopCarousel as ComponentType<LoopCarouselProps<unknown>>),
   FirstPage,
 );
 

@@ -18,8 +18,8 @@ import type * as Parts from './parts';
 export type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetHandleProps } from './parts';
 
 /*
- * No screen opens a sheet at start: in the browser the sheet library comes in a
- * chunk of its own, asked for when the first sheet is drawn (still closed), and
+ * No screen opens a sheet at start: in the browser the sheet library comes in the
+ * animation chunk (../motion), asked for when the first sheet is drawn (still closed), and
  * every sheet of the app takes its parts from this one module.
  *
  * The library's modals need its provider above them, and a provider put in
@@ -37,7 +37,7 @@ let kit: Kit | null = null;
 let loading: Promise<Kit> | null = null;
 
 function loadKit(): Promise<Kit> {
-  loading ??= import('./parts').then(
+  loading ??= import('../motion').then(
     (parts) => {
       kit = parts;
       return parts;
