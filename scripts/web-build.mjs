@@ -122,6 +122,48 @@ export function precompress(dist) {
   return count;
 }
 
+/**
+ * The font family under which each icon set of @expo/vector-icons draws, by the
+ * file its glyphs come in. Declared in the page head, a family counts as loaded
+ * for the icon sets from the start: every icon draws its glyph at once (the face
+ * blocks until its file is in) instead of drawing nothing, loading the face
+ * through a polling observer and drawing again.
+ */
+export const ICON_FONT_FAMILIES = {
+  Ionicons: 'ionicons',
+  FontAwesome: 'FontAwesome',
+  Feather: 'feather',
+  Fontisto: 'Fontisto',
+  MaterialIcons: 'material',
+  FontAwesome6_Solid: 'FontAwesome6Free-Solid',
+  FontAwesome6_Regular: 'FontAwesome6Free-Regular',
+  FontAwesome6_Brands: 'FontAwesome6Brands-Regular',
+};
+
+const ICON_FONTS_DIR = ['assets', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts'];
+
+/** Declares the icon faces the export holds in the style element the font loader reads (`expo-generated-fonts`). */
+export function writeIconFonts(dist) {
+  let names = [];
+  try {
+    names = readdirSync(path.join(dist, ...ICON_FONTS_DIR));
+  } catch {
+    return 0;
+  }
+  const rules = [];
+  for (const name of names.sort()) {
+    const match = /^([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(name);
+    const family = match && ICON_FONT_FAMILIES[match[1]];
+    if (family) rules.push(`@font-face{font-family:${family};src:url(/${[...ICON_FONTS_DIR, name].join('/')}) format("truetype");font-display:block}`);
+  }
+  if (!rules.length) return 0;
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('id="expo-generated-fonts"')) throw new Error('index.html already declares the icon faces');
+  writeFileSync(indexFile, html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`));
+  return rules.length;
+}
+
 /** The guest picture of the header as the export names it (its name carries a hash). */
 function guestPicture(dist) {
   const folder = path.join(dist, 'assets', 'assets', 'theme_image');
@@ -155,6 +197,7 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
+  writeIconFonts(dist);
   writeSplash(dist);
   precompress(dist);
 }
