@@ -40,6 +40,20 @@ test.describe('start-up', () => {
     await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
   });
 
+  test('a link to another screen gets a bare first frame, without the home tab\'s blocks', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/product/1', { waitUntil: 'commit' });
+    const splash = page.locator(`#${SPLASH_ID}`);
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Xin chào')).toBeHidden();
+    await expect(splash.getByText('Các sản phẩm sơn')).toBeHidden();
+    await expect(splash.locator('img')).toHaveCount(2);
+    for (const picture of await splash.locator('img').all()) await expect(picture).toBeHidden();
+    release();
+    await appDrawn(page);
+    await expect(page).toHaveURL(/\/product\/1$/);
+  });
+
   test('with a stored sign-in the first frame greets nobody until the app knows who it is', async ({ page }) => {
     const answer = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
     await page.goto('/');

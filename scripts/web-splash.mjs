@@ -66,6 +66,7 @@ body{margin:0}
 #${SPLASH.id} .sn span{color:${SPLASH.tabInactive};font:500 calc(var(--f)*12)/1.21 Inter_500Medium,sans-serif}
 #${SPLASH.id} .sn span:first-child{color:${SPLASH.primary};font-family:Inter_700Bold,sans-serif;font-weight:700}
 .splash-member #${SPLASH.id} .st{visibility:hidden}
+.splash-elsewhere #${SPLASH.id} .sh>*,.splash-elsewhere #${SPLASH.id} .sl,.splash-elsewhere #${SPLASH.id} .sb,.splash-elsewhere #${SPLASH.id} .sc,.splash-elsewhere #${SPLASH.id} .sp,.splash-elsewhere #${SPLASH.id} .sn{visibility:hidden}
 `
   .trim()
   .replace(/\n/g, '');
@@ -74,8 +75,11 @@ body{margin:0}
 const STAR = `<svg viewBox="0 0 24 24" aria-hidden="true"><path fill="${SPLASH.primary}" d="M12 1.8l3.1 6.6 7.2.9-5.3 5 1.4 7.1L12 17.9l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z"/></svg>`;
 
 // A signed-in user's name is not known before the app reads its store: the frame then
-// leaves the greeting out rather than greet a member as a guest.
-const SCRIPT = `try{if(localStorage.getItem(${JSON.stringify(SPLASH.userKey)}))document.documentElement.classList.add('splash-member')}catch(e){}setTimeout(function(){var s=document.getElementById(${JSON.stringify(SPLASH.id)});if(s)s.remove()},${SPLASH.maxMs})`;
+// leaves the greeting out rather than greet a member as a guest. A link to another
+// screen (a product, an article) keeps only the bare header bar: the home tab's blocks
+// would promise a screen that is not coming.
+const HOME_PATHS = ['', '/home'];
+const SCRIPT = `(function(){var c=document.documentElement.classList;try{if(localStorage.getItem(${JSON.stringify(SPLASH.userKey)}))c.add('splash-member')}catch(e){}if(${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname.replace(/\\/+$/,''))<0)c.add('splash-elsewhere');setTimeout(function(){var s=document.getElementById(${JSON.stringify(SPLASH.id)});if(s)s.remove()},${SPLASH.maxMs})})()`;
 
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
