@@ -8,17 +8,7 @@ import type { SignInAnswer, User } from '../../contract/records';
 
 export const API = (baseURL: string) => `${baseURL}/api`;
 
-/** The id of the first frame the page draws itself, greeting included, before the app's code runs. */
-export const SPLASH_ID = 'app-splash';
-
-/**
- * Waits until the app has drawn its first screen: the page's own first frame
- * shows the header's greeting long before, so the greeting alone says nothing
- * about the app.
- */
-export async function appDrawn(page: Page): Promise<void> {
-  await page.waitForFunction((id) => !document.getElementById(id), SPLASH_ID);
-}
+export { SPLASH_ID, appDrawn } from './splash';
 
 /** Signs in through the server's phone sign-in and returns the sign-in answer. */
 export async function apiSignIn(page: Page, phone: string, password: string): Promise<SignInAnswer> {
