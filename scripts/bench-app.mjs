@@ -3,8 +3,9 @@
 // loopback, next to a blank Expo Router app of the same SDK built in the same run:
 //   - JS of the build, raw and gzip, all of it and the part loaded at start, and the ratio
 //     to the blank app;
-//   - cold start (fresh profile) and warm start (reload) to the home tab's first content,
-//     median of BENCH_RUNS (5) runs with the CPU slowed BENCH_CPU (4) times through CDP;
+//   - cold start (fresh profile) and warm start (reload) to the home tab's first content
+//     (the page's own first frame draws it) and to the app's own first screen, median of
+//     BENCH_RUNS (5) runs with the CPU slowed BENCH_CPU (4) times through CDP;
 //   - bytes and requests of a cold and a warm start, and the requests for hashed files
 //     on a warm start;
 //   - after a scripted browse (e2e/support/browse.ts): its request count, duplicates, and
@@ -24,6 +25,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT, buildWeb, precompress } from './web-build.mjs';
+import { SPLASH } from './web-splash.mjs';
 
 const require = createRequire(path.join(ROOT, 'package.json'));
 const { chromium } = require('@playwright/test');
@@ -35,6 +37,8 @@ const KEEP = process.env.BENCH_KEEP === '1';
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 /** The home tab's first content: the header's greeting. */
 const FIRST_CONTENT = 'Xin chào';
+/** The first frame the page draws itself. */
+const SPLASH_ID = SPLASH.id;
 
 const work = mkdtempSync(path.join(tmpdir(), 'moravi-bench-'));
 const children = [];
@@ -194,10 +198,17 @@ async function watchNetwork(page) {
   };
 }
 
-/** Milliseconds from navigation to the first content: the first paint, and the first text that matches. */
+/**
+ * Milliseconds from navigation to the first content: the first paint, the first text that
+ * matches, and (for a page that draws a first frame of its own) when the app took that
+ * frame away, having drawn its own first screen.
+ */
 const firstContentProbe = (text) => `(() => {
   const want = ${JSON.stringify(text)};
   const seen = () => {
+    const frame = document.getElementById(${JSON.stringify(SPLASH_ID)});
+    if (frame) window.__splashSeen = true;
+    else if (window.__splashSeen && window.__appDrawn === undefined) window.__appDrawn = performance.now();
     if (window.__firstContent) return;
     const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) if (walker.currentNode.nodeValue && walker.currentNode.nodeValue.includes(want)) { window.__firstContent = performance.now(); return; }
@@ -209,9 +220,12 @@ async function startTime(page, url, text) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstContent !== undefined, null, { timeout: 60_000, polling: 100 });
   await page.getByText(text).first().waitFor();
+  // The bytes and requests of a start count up to the app's own first screen and its reads.
+  await page.waitForFunction((id) => !document.getElementById(id), SPLASH_ID, { timeout: 60_000, polling: 100 });
   return page.evaluate(() => ({
     content: window.__firstContent,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    app: window.__appDrawn ?? NaN,
   }));
 }
 
@@ -238,8 +252,8 @@ async function measureStarts(browser, url, text) {
   }
   const pick = (list, key) => median(list.map((x) => x[key]));
   return {
-    cold: { content: pick(cold, 'content'), paint: pick(cold, 'paint') },
-    warm: { content: pick(warm, 'content'), paint: pick(warm, 'paint') },
+    cold: { content: pick(cold, 'content'), paint: pick(cold, 'paint'), app: pick(cold, 'app') },
+    warm: { content: pick(warm, 'content'), paint: pick(warm, 'paint'), app: pick(warm, 'app') },
     coldNet,
     warmNet,
   };
@@ -348,7 +362,9 @@ async function main() {
   line('JS files of the app build (loaded at start)', `${app.files} (${[...readFileSync(path.join(appDist, 'index.html'), 'utf8').matchAll(/<script[^>]+src=/g)].length})`);
   line('cold start to first content (header text)', ms(starts.cold.content), 'target ≤ 1500 ms');
   line('cold start to first paint', ms(starts.cold.paint));
+  line('cold start to the app\'s own first screen', ms(starts.cold.app), 'the page\'s first frame gone');
   line('warm start to first content', ms(starts.warm.content));
+  line('warm start to the app\'s own first screen', ms(starts.warm.app));
   line('blank reset: cold / warm first content', `${ms(blankStarts.cold.content)} / ${ms(blankStarts.warm.content)}`);
   line('cold start: bytes / requests', `${mb(starts.coldNet.bytes)} / ${starts.coldNet.requests}`, 'target ≤ 3 MB');
   line('warm start: bytes / requests', `${kb(starts.warmNet.bytes)} / ${starts.warmNet.requests}`);
