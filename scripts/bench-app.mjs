@@ -167,8 +167,20 @@ async function watchNetwork(page) {
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const requests = new Map();
+  const open = new Set();
+  let lastActivity = Date.now();
+  const touch = () => {
+    lastActivity = Date.now();
+  };
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:')) requests.set(e.requestId, { url: e.request.url, method: e.request.method, cached: false, bytes: 0, status: 0 });
+    touch();
+    if (e.request.url.startsWith('data:')) return;
+    open.add(e.requestId);
+    requests.set(e.requestId, { url: e.request.url, method: e.request.method, cached: false, bytes: 0, status: 0 });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    touch();
+    open.delete(e.requestId);
   });
   cdp.on('Network.requestServedFromCache', (e) => {
     const r = requests.get(e.requestId);
@@ -181,11 +193,20 @@ async function watchNetwork(page) {
     if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) r.cached = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
+    touch();
+    open.delete(e.requestId);
     const r = requests.get(e.requestId);
     if (r) r.bytes = e.encodedDataLength;
   });
   return {
     reset: () => requests.clear(),
+    /** Waits until nothing has been asked or answered for `quietMs` (the page's own networkidle fires once per load, maybe during the app's start). */
+    async settle(quietMs = 1000, timeoutMs = 30_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline && (open.size > 0 || Date.now() - lastActivity < quietMs)) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
     summary() {
       const sent = [...requests.values()].filter((r) => !r.cached);
       return {
@@ -240,12 +261,12 @@ async function measureStarts(browser, url, text) {
     const page = await context.newPage();
     const net = await watchNetwork(page);
     const first = await startTime(page, url, text);
-    await page.waitForLoadState('networkidle');
+    await net.settle();
     cold.push(first);
     if (i === 0) coldNet = net.summary();
     net.reset();
     const again = await startTime(page, url, text);
-    await page.waitForLoadState('networkidle');
+    await net.settle();
     warm.push(again);
     if (i === 0) warmNet = net.summary();
     await context.close();
