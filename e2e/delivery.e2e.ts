@@ -57,7 +57,7 @@ test.describe('delivery', () => {
     const page1 = await page.request.get('/', { headers: { 'accept-encoding': 'br' } });
     expect(page1.headers()['content-encoding']).toBe('br');
     expect(page1.headers()['cache-control']).toBe('no-cache');
-    const script = (await page1.text()).match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+    const script = (await page1.text()).match(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
     expect(script).toBeTruthy();
     for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip']]) {
       const answer = await page.request.get(script!, { headers: { 'accept-encoding': accept } });

@@ -99,8 +99,9 @@ function jsFiles(dist) {
 /** All JS of a build, and the part the page loads at start (the scripts of index.html); the rest is split off for later. */
 function jsSize(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const startScripts = new Set([...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => path.join(dist, m[1])));
-  const size = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0 };
+  // A script tag of the page, or an address the page's start loader asks for.
+  const startScripts = new Set([...html.matchAll(/"\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => path.join(dist, m[1])));
+  const size = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0, startFiles: 0 };
   for (const file of jsFiles(dist)) {
     const data = readFileSync(file);
     const gzip = gzipSync(data, { level: 9 }).length;
@@ -108,6 +109,7 @@ function jsSize(dist) {
     size.gzip += gzip;
     size.files += 1;
     if (startScripts.has(file)) {
+      size.startFiles += 1;
       size.startRaw += data.length;
       size.startGzip += gzip;
     }
@@ -380,7 +382,7 @@ async function main() {
   line('start JS raw: app / blank', `${kb(app.startRaw)} / ${kb(template.startRaw)}`);
   line('start JS gzip: app / blank', `${kb(app.startGzip)} / ${kb(template.startGzip)}`);
   line('start JS gzip ratio: app ÷ blank', (app.startGzip / template.startGzip).toFixed(2), 'target ≤ 1.30');
-  line('JS files of the app build (loaded at start)', `${app.files} (${[...readFileSync(path.join(appDist, 'index.html'), 'utf8').matchAll(/<script[^>]+src=/g)].length})`);
+  line('JS files of the app build (loaded at start)', `${app.files} (${app.startFiles})`);
   line('cold start to first content (header text)', ms(starts.cold.content), 'target ≤ 1500 ms');
   line('cold start to first paint', ms(starts.cold.paint));
   line('cold start to the app\'s own first screen', ms(starts.cold.app), 'the page\'s first frame gone');

@@ -16,23 +16,24 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const require = createRequire(path.join(ROOT, 'package.json'));
 
 /**
- * The code points the web faces keep: Latin with its supplements and
- * extensions (Vietnamese letters live in Latin Extended-A, -B and Additional),
- * combining marks, spacing modifiers, punctuation, currency signs (₫), arrows, mathematical signs (≥)
- * and the few symbols of the interface (×, •, …). A text outside them is drawn
- * by the browser's fallback font, never left blank.
+ * The code points the web faces keep: printable ASCII, Latin-1 and Latin
+ * Extended-A, the four horn letters of Vietnamese (Ơ ơ Ư ư), the combining marks
+ * a decomposed Vietnamese text uses, the Vietnamese block of Latin Extended
+ * Additional, general punctuation (dashes, quotes, •, …), the đồng and euro signs,
+ * the simple arrows (→) and the comparison signs (≠ ≤ ≥). A text outside them
+ * is drawn by the browser's fallback font, never left blank.
  */
 export const WEB_FONT_RANGES = [
   [0x0020, 0x007e],
-  [0x00a0, 0x024f],
-  [0x02b0, 0x036f],
-  [0x1e00, 0x1eff],
+  [0x00a0, 0x017f],
+  [0x01a0, 0x01a1],
+  [0x01af, 0x01b0],
+  [0x0300, 0x0323],
+  [0x1ea0, 0x1ef9],
   [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-  [0x2100, 0x215f],
-  [0x2190, 0x21ff],
-  [0x2200, 0x22ff],
-  [0x25a0, 0x25ff],
+  [0x20ab, 0x20ac],
+  [0x2190, 0x2193],
+  [0x2260, 0x2265],
 ];
 
 export function inWebFontRanges(codePoint) {
@@ -164,6 +165,29 @@ export function writeIconFonts(dist) {
   return rules.length;
 }
 
+/** Past this the app's code is asked for even if no paint was reported. */
+const START_FALLBACK_MS = 400;
+const START_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Asks for the app's code once the page has shown its first frame (its first
+ * contentful paint, then one frame more), instead of from the head parser: on a
+ * slow link the frame's faces and picture then do not share the line with the
+ * start code. Scripts keep their order (async = false). Where no paint is
+ * reported in time (a tab opened in the background paints nothing) a timer starts it.
+ */
+export function loadStartScriptsAfterFirstPaint(html) {
+  const urls = [...html.matchAll(START_SCRIPT)].map((m) => m[1]);
+  if (!urls.length) throw new Error('index.html has no start script');
+  const loader =
+    `<script id="app-start">(function(){var u=${JSON.stringify(urls)},d=false;function go(){if(d)return;d=true;` +
+    `u.forEach(function(s){var e=document.createElement('script');e.src=s;e.async=false;document.body.appendChild(e)})}` +
+    `function next(){requestAnimationFrame(function(){setTimeout(go,0)})}` +
+    `try{new PerformanceObserver(function(l,o){if(l.getEntries().some(function(e){return e.name==='first-contentful-paint'})){o.disconnect();next()}}).observe({type:'paint',buffered:true})}catch(e){next()}` +
+    `setTimeout(go,${START_FALLBACK_MS})})()</script>`;
+  return html.replace(START_SCRIPT, '').replace('</body>', `${loader}</body>`);
+}
+
 /** The guest picture of the header as the export names it (its name carries a hash). */
 function guestPicture(dist) {
   const folder = path.join(dist, 'assets', 'assets', 'theme_image');
@@ -180,7 +204,8 @@ function guestPicture(dist) {
 /** Draws the first frame into index.html (scripts/web-splash.mjs). */
 export function writeSplash(dist) {
   const indexFile = path.join(dist, 'index.html');
-  writeFileSync(indexFile, writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) }));
+  const html = writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) });
+  writeFileSync(indexFile, loadStartScriptsAfterFirstPaint(html));
 }
 
 /** `expo export` for the web into `dist`, then the fonts, the first frame and the compressed copies. */
