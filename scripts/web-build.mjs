@@ -1,7 +1,9 @@
 // The web build: `expo export` followed by what a CDN-ready export needs and Metro
-// does not do itself: the font faces cut down to the scripts the app writes and
+// does not do itself: the font faces cut down to the letters the app writes and
 // declared in the page head (so the browser fetches them with the page, once
-// each), and a gzip and a brotli copy of every compressible file.
+// each), the icon faces declared under their icon sets' names, the first frame the
+// page draws itself with a loader that asks for the app's code after it, and a
+// gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -201,8 +203,8 @@ function guestPicture(dist) {
   return name ? `/assets/assets/theme_image/${name}` : null;
 }
 
-/** Draws the first frame into index.html (scripts/web-splash.mjs). */
-export function writeSplash(dist) {
+/** Draws the first frame into index.html (scripts/web-splash.mjs) and has the page ask for the app's code after it. */
+export function writeFirstFrame(dist) {
   const indexFile = path.join(dist, 'index.html');
   const html = writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) });
   writeFileSync(indexFile, loadStartScriptsAfterFirstPaint(html));
@@ -223,6 +225,6 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
   writeIconFonts(dist);
-  writeSplash(dist);
+  writeFirstFrame(dist);
   precompress(dist);
 }

@@ -38,6 +38,8 @@ interface SplashModule {
   once: string;
   twice: string;
   escaped: string;
+  loader: string;
+  noScript: string;
 }
 
 function loadSplash(): SplashModule {
@@ -48,7 +50,13 @@ function loadSplash(): SplashModule {
     let twice = '';
     try { m.writeWebSplash(once, { avatar: null }); } catch (e) { twice = e.message; }
     const escaped = m.splashMarkup({ avatar: '/a.jpg" onload="x' });
-    process.stdout.write(JSON.stringify({ SPLASH: m.SPLASH, once, twice, escaped }));`;
+    const b = await import('./scripts/web-build.mjs');
+    const two = '<body><div id="root"></div><script src="/_expo/static/js/web/a-1.js" defer></script>' +
+      '<script src="/_expo/static/js/web/b-2.js" defer></script></body>';
+    const loader = b.loadStartScriptsAfterFirstPaint(two);
+    let noScript = '';
+    try { b.loadStartScriptsAfterFirstPaint('<body></body>'); } catch (e) { noScript = e.message; }
+    process.stdout.write(JSON.stringify({ SPLASH: m.SPLASH, once, twice, escaped, loader, noScript }));`;
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' }));
 }
 
@@ -104,5 +112,14 @@ describe('the web first frame', () => {
   it('keeps an address from breaking out of its attribute', () => {
     expect(splash.escaped).toContain('src="/a.jpg&quot; onload=&quot;x"');
     expect(splash.escaped).not.toContain('" onload="');
+  });
+
+  it('has the page ask for the start scripts, in their order, only after its first frame', () => {
+    expect(splash.loader).not.toContain('<script src=');
+    expect(splash.loader).toContain('["/_expo/static/js/web/a-1.js","/_expo/static/js/web/b-2.js"]');
+    expect(splash.loader).toContain('e.async=false');
+    expect(splash.loader).toContain("'first-contentful-paint'");
+    expect(splash.loader.indexOf('id="app-start"')).toBeLessThan(splash.loader.indexOf('</body>'));
+    expect(splash.noScript).toMatch(/no start script/);
   });
 });
