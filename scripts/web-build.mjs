@@ -2,8 +2,7 @@
 // does not do itself: the font faces cut down to the letters the app writes and
 // declared in the page head (so the browser fetches them with the page, once
 // each), the icon faces declared under their icon sets' names, the first frame the
-// page draws itself with a loader that asks for the app's code after it, and a
-// gzip and a brotli copy of every compressible file.
+// page draws itself, and a gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -167,29 +166,6 @@ export function writeIconFonts(dist) {
   return rules.length;
 }
 
-/** Past this the app's code is asked for even if no paint was reported. */
-const START_FALLBACK_MS = 400;
-const START_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
-
-/**
- * Asks for the app's code once the page has shown its first frame (its first
- * contentful paint, then one frame more), instead of from the head parser: on a
- * slow link the frame's faces and picture then do not share the line with the
- * start code. Scripts keep their order (async = false). Where no paint is
- * reported in time (a tab opened in the background paints nothing) a timer starts it.
- */
-export function loadStartScriptsAfterFirstPaint(html) {
-  const urls = [...html.matchAll(START_SCRIPT)].map((m) => m[1]);
-  if (!urls.length) throw new Error('index.html has no start script');
-  const loader =
-    `<script id="app-start">(function(){var u=${JSON.stringify(urls)},d=false;function go(){if(d)return;d=true;` +
-    `u.forEach(function(s){var e=document.createElement('script');e.src=s;e.async=false;document.body.appendChild(e)})}` +
-    `function next(){requestAnimationFrame(function(){setTimeout(go,0)})}` +
-    `try{new PerformanceObserver(function(l,o){if(l.getEntries().some(function(e){return e.name==='first-contentful-paint'})){o.disconnect();next()}}).observe({type:'paint',buffered:true})}catch(e){next()}` +
-    `setTimeout(go,${START_FALLBACK_MS})})()</script>`;
-  return html.replace(START_SCRIPT, '').replace('</body>', `${loader}</body>`);
-}
-
 /** The guest picture of the header as the export names it (its name carries a hash). */
 function guestPicture(dist) {
   const folder = path.join(dist, 'assets', 'assets', 'theme_image');
@@ -203,11 +179,10 @@ function guestPicture(dist) {
   return name ? `/assets/assets/theme_image/${name}` : null;
 }
 
-/** Draws the first frame into index.html (scripts/web-splash.mjs) and has the page ask for the app's code after it. */
+/** Draws the first frame into index.html (scripts/web-splash.mjs). */
 export function writeFirstFrame(dist) {
   const indexFile = path.join(dist, 'index.html');
-  const html = writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) });
-  writeFileSync(indexFile, loadStartScriptsAfterFirstPaint(html));
+  writeFileSync(indexFile, writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) }));
 }
 
 /** `expo export` for the web into `dist`, then the fonts, the first frame and the compressed copies. */

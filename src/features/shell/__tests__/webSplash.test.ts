@@ -38,8 +38,6 @@ interface SplashModule {
   once: string;
   twice: string;
   escaped: string;
-  loader: string;
-  noScript: string;
 }
 
 function loadSplash(): SplashModule {
@@ -50,13 +48,7 @@ function loadSplash(): SplashModule {
     let twice = '';
     try { m.writeWebSplash(once, { avatar: null }); } catch (e) { twice = e.message; }
     const escaped = m.splashMarkup({ avatar: '/a.jpg" onload="x' });
-    const b = await import('./scripts/web-build.mjs');
-    const two = '<body><div id="root"></div><script src="/_expo/static/js/web/a-1.js" defer></script>' +
-      '<script src="/_expo/static/js/web/b-2.js" defer></script></body>';
-    const loader = b.loadStartScriptsAfterFirstPaint(two);
-    let noScript = '';
-    try { b.loadStartScriptsAfterFirstPaint('<body></body>'); } catch (e) { noScript = e.message; }
-    process.stdout.write(JSON.stringify({ SPLASH: m.SPLASH, once, twice, escaped, loader, noScript }));`;
+    process.stdout.write(JSON.stringify({ SPLASH: m.SPLASH, once, twice, escaped }));`;
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' }));
 }
 
@@ -112,14 +104,5 @@ describe('the web first frame', () => {
   it('keeps an address from breaking out of its attribute', () => {
     expect(splash.escaped).toContain('src="/a.jpg&quot; onload=&quot;x"');
     expect(splash.escaped).not.toContain('" onload="');
-  });
-
-  it('has the page ask for the start scripts, in their order, only after its first frame', () => {
-    expect(splash.loader).not.toContain('<script src=');
-    expect(splash.loader).toContain('["/_expo/static/js/web/a-1.js","/_expo/static/js/web/b-2.js"]');
-    expect(splash.loader).toContain('e.async=false');
-    expect(splash.loader).toContain("'first-contentful-paint'");
-    expect(splash.loader.indexOf('id="app-start"')).toBeLessThan(splash.loader.indexOf('</body>'));
-    expect(splash.noScript).toMatch(/no start script/);
   });
 });
