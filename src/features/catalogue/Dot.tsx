@@ -1,13 +1,9 @@
 import { memo, useEffect } from 'react';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { StyleSheet } from 'react-native';
 
-import { scale } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { DOT_MS, DOT_OPACITY as OPACITY, DOT_WIDTH as WIDTH, dotStyles as styles } from './dotLook';
 
-export const DOT_MS = 250;
-const WIDTH = { idle: scale(8), current: scale(20) };
-const OPACITY = { idle: 0.3, current: 1 };
+export { DOT_MS };
 
 /** A page mark of the carousel: wide and solid for the current page. */
 export const Dot = memo(function Dot({ isActive }: { isActive: boolean }) {
@@ -23,8 +19,4 @@ export const Dot = memo(function Dot({ isActive }: { isActive: boolean }) {
   }));
 
   return <Animated.View testID={isActive ? 'dot-current' : 'dot'} style={[styles.dot, animated]} />;
-});
-
-const styles = StyleSheet.create({
-  dot: { height: scale(8), borderRadius: scale(4), marginHorizontal: scale(3), backgroundColor: colors.primary2 },
 });

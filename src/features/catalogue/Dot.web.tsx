@@ -1,12 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { scale } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { DOT_MS, DOT_OPACITY as OPACITY, DOT_WIDTH as WIDTH, dotStyles as styles } from './dotLook';
 
-export const DOT_MS = 250;
-const WIDTH = { idle: scale(8), current: scale(20) };
-const OPACITY = { idle: 0.3, current: 1 };
+export { DOT_MS };
 
 // The browser moves the dot with a style transition: the animation library
 // is not needed to open a product page.
@@ -21,8 +18,4 @@ export const Dot = memo(function Dot({ isActive }: { isActive: boolean }) {
       style={[styles.dot, transition, { width: WIDTH[state], opacity: OPACITY[state] }]}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  dot: { height: scale(8), borderRadius: scale(4), marginHorizontal: scale(3), backgroundColor: colors.primary2 },
 });
