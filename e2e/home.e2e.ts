@@ -41,6 +41,32 @@ test.describe('home feed', () => {
     expect(await settledLayoutShift(page)).toBeLessThan(0.1);
   });
 
+  test('a banner dragged sideways turns to the next one without opening it, and a tap opens it', async ({ page, context }) => {
+    await page.goto('/');
+    const carousel = page.getByTestId('banner-carousel');
+    await expect(carousel).toBeVisible();
+    const strip = page.getByTestId('banner-carousel-strip');
+    const shownAt = () => strip.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const box = (await carousel.boundingBox())!;
+    const start = await shownAt();
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.7 - step * 0.05), box.y + box.height / 2);
+    await page.mouse.up();
+    // One page further on (or two, if the carousel moved on by itself meanwhile), never back.
+    await expect.poll(async () => Math.round((start - (await shownAt())) / box.width), { timeout: 3_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+
+    await context.route('https://sonmoravi.vn/**', (route) => route.fulfill({ body: 'khuyến mãi', contentType: 'text/plain' }));
+    const tab = context.waitForEvent('page');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await (await tab).waitForURL(/^https:\/\/sonmoravi\.vn\/khuyen-mai\//);
+  });
+
   test('a brand tile opens the product tab on that brand', async ({ page, request }) => {
     const brands = (await (await request.get('/api/brand/list')).json()) as { data: { id: number; name: string }[] };
     const brand = brands.data[1];

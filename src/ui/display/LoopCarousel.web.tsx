@@ -1,24 +1,158 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from '../lazy';
+import { CAROUSEL_ADVANCE_MS, CAROUSEL_SLIDE_MS, type LoopCarouselProps } from './LoopCarousel.types';
 
-import type { LoopCarouselProps } from './LoopCarousel.types';
+/** How far a finger or the mouse moves sideways before the carousel takes the drag. */
+export const DRAG_START_PX = 10;
+/** A drag that ends past this share of a page turns the page; a shorter one goes back. */
+export const TURN_SHARE = 0.2;
 
-// The carousel library is not needed to draw the first page: in the browser it
-// comes with the animation chunk (../motion) when a carousel is first drawn. Meanwhile the
-// first page stands still in the carousel's own box, so its arrival moves nothing.
-function FirstPage({ data, width, height, renderItem, testID }: LoopCarouselProps<unknown>) {
+// In the browser the carousel is a strip of pages moved by a style transition:
+// the animation and gesture libraries are not needed to draw or turn a page, and
+// the home tab opens without them. The strip holds a copy of the last page before
+// the first and of the first after the last, so a turn past either end looks like
+// any other; once it has settled, the strip jumps to the real page unseen.
+//
+// Everything that moves is set on the strip's element directly: a turn or a drag
+// draws nothing through React.
+
+interface Strip {
+  /** The page shown, 0 … n-1; during a turn past an end, -1 or n. */
+  page: number;
+  /** Set while a turn runs, until it has settled. */
+  settle?: ReturnType<typeof setTimeout>;
+  advance?: ReturnType<typeof setTimeout>;
+  drag?: { pointer: number; x: number; y: number; dx: number; taken: boolean };
+  /** Set when a drag has ended, so that its click opens nothing. */
+  dragged: boolean;
+}
+
+export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor, testID }: LoopCarouselProps<T>): ReactElement {
+  const boxRef = useRef<View>(null);
+  const stripRef = useRef<View>(null);
+  const count = data.length;
+  const pages = count > 1 ? [count - 1, ...data.map((_item, index) => index), 0] : data.map((_item, index) => index);
+
+  useEffect(() => {
+    const box = boxRef.current as unknown as HTMLElement | null;
+    const strip = stripRef.current as unknown as HTMLElement | null;
+    if (!box || !strip || count < 2) return undefined;
+    const s: Strip = { page: 0, dragged: false };
+
+    const place = (offset: number, animated: boolean) => {
+      strip.style.transition = animated ? `transform ${CAROUSEL_SLIDE_MS}ms ease-in-out` : 'none';
+      strip.style.transform = `translateX(${-(s.page + 1) * width + offset}px)`;
+    };
+    const schedule = () => {
+      clearTimeout(s.advance);
+      s.advance = setTimeout(() => turn(1), CAROUSEL_ADVANCE_MS);
+    };
+    const settled = () => {
+      s.settle = undefined;
+      if (s.page < 0 || s.page >= count) {
+        s.page = (s.page + count) % count;
+        place(0, false);
+      }
+      schedule();
+    };
+    const turn = (step: -1 | 0 | 1) => {
+      if (s.settle) {
+        // A turn is still running: finish it unseen before the next one starts.
+        clearTimeout(s.settle);
+        settled();
+      }
+      s.page += step;
+      place(0, true);
+      s.settle = setTimeout(settled, CAROUSEL_SLIDE_MS);
+    };
+
+    const onDown = (event: PointerEvent) => {
+      if (s.drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      s.dragged = false;
+      s.drag = { pointer: event.pointerId, x: event.clientX, y: event.clientY, dx: 0, taken: false };
+    };
+    const onMove = (event: PointerEvent) => {
+      const d = s.drag;
+      if (!d || d.pointer !== event.pointerId) return;
+      const dx = event.clientX - d.x;
+      const dy = event.clientY - d.y;
+      if (!d.taken) {
+        // An upright move is the page's scroll: the carousel lets it go.
+        if (Math.abs(dy) > DRAG_START_PX && Math.abs(dy) >= Math.abs(dx)) {
+          s.drag = undefined;
+          return;
+        }
+        if (Math.abs(dx) <= DRAG_START_PX) return;
+        d.taken = true;
+        clearTimeout(s.advance);
+        if (s.settle) {
+          clearTimeout(s.settle);
+          settled();
+          clearTimeout(s.advance);
+        }
+        box.setPointerCapture?.(event.pointerId);
+      }
+      d.dx = Math.max(-width, Math.min(width, dx));
+      place(d.dx, false);
+    };
+    const onUp = (event: PointerEvent) => {
+      const d = s.drag;
+      if (!d || d.pointer !== event.pointerId) return;
+      s.drag = undefined;
+      if (!d.taken) return;
+      s.dragged = true;
+      const canceled = event.type === 'pointercancel';
+      turn(canceled || Math.abs(d.dx) < width * TURN_SHARE ? 0 : d.dx < 0 ? 1 : -1);
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!s.dragged) return;
+      s.dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // Pictures are not dragged out of the carousel.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
+    place(0, false);
+    schedule();
+    box.addEventListener('pointerdown', onDown);
+    box.addEventListener('pointermove', onMove);
+    box.addEventListener('pointerup', onUp);
+    box.addEventListener('pointercancel', onUp);
+    box.addEventListener('click', onClick, true);
+    box.addEventListener('dragstart', onDragStart);
+    return () => {
+      clearTimeout(s.advance);
+      clearTimeout(s.settle);
+      box.removeEventListener('pointerdown', onDown);
+      box.removeEventListener('pointermove', onMove);
+      box.removeEventListener('pointerup', onUp);
+      box.removeEventListener('pointercancel', onUp);
+      box.removeEventListener('click', onClick, true);
+      box.removeEventListener('dragstart', onDragStart);
+    };
+  }, [count, width]);
+
   return (
-    <View style={{ width, height, overflow: 'hidden' }} testID={testID && `${testID}-first-page`}>
-      {data.length > 0 ? renderItem(data[0], 0) : null}
+    <View ref={boxRef} testID={testID} style={{ width, height, overflow: 'hidden', touchAction: 'pan-y' } as object}>
+      <View
+        ref={stripRef}
+        testID={testID && `${testID}-strip`}
+        style={{
+          flexDirection: 'row',
+          width: width * pages.length,
+          height,
+          // Where the effect will put it, so that the first frame already shows the first page.
+          transform: [{ translateX: count > 1 ? -width : 0 }],
+        }}
+      >
+        {pages.map((index, place) => (
+          <View key={`${place}:${keyExtractor ? keyExtractor(data[index], index) : index}`} style={{ width, height }}>
+            {renderItem(data[index], index)}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
-
-const LazyCarousel = lazyComponent<LoopCarouselProps<unknown>>(
-  () => import('../motion').then((m) => m.LoopCarousel as ComponentType<LoopCarouselProps<unknown>>),
-  FirstPage,
-);
-
-export const LoopCarousel = LazyCarousel as unknown as <T>(props: LoopCarouselProps<T>) => ReactElement;
