@@ -1,5 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useDeferredValue } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
@@ -35,7 +36,9 @@ const COLD_START_BRANDS = 4;
 
 /** The first tab: showroom logos, banners, brands, live cameras and the latest news. */
 export function Home() {
-  const h = useHome();
+  // What lands is drawn in the background, a slice at a time: a read that
+  // brings the whole feed never holds a tap or a scroll back.
+  const h = useDeferredValue(useHome());
   const logosLoading = h.isLoading || h.isRefreshing;
   const brandsLoading = h.isLoadingBrand || h.isRefreshing;
   const newsLoading = h.isLoadingNew || h.isRefreshing;

@@ -3,16 +3,14 @@ import { Animated } from 'react-native';
 
 import { colors } from '../theme';
 
-export interface SkeletonFadeProps {
-  width?: number;
-  height?: number;
-  marginTop?: number;
-  borderRadius?: number;
-}
+import {
+  SKELETON_HALF_PULSE_MS as HALF_PULSE_MS,
+  SKELETON_HIGH as HIGH,
+  SKELETON_LOW as LOW,
+  type SkeletonFadeProps,
+} from './SkeletonFade.types';
 
-const LOW = 0.3;
-const HIGH = 1;
-const HALF_PULSE_MS = 500;
+export type { SkeletonFadeProps };
 
 /** A grey block that pulses while the content it stands for loads. */
 export function SkeletonFade({ width = 100, height = 20, marginTop = 0, borderRadius = 0 }: SkeletonFadeProps) {
