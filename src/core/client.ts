@@ -2,6 +2,8 @@ import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConf
 
 import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 
+import { nextTask } from '@/platform/nextTask';
+
 import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
 import { BackendURL, HTTPStatus } from './settings';
 import { SecureStorage, StorageKey } from './storage';
@@ -86,6 +88,7 @@ export function toErrorAPIServer(error: unknown): ErrorAPIServer {
 
 /** Reads the stored token afresh for each request; no copy is kept here. */
 async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  await nextTask();
   const token = await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
   if (typeof token === 'string' && token !== '') {
     config.headers.set('Authorization', `Bearer ${token}`);
