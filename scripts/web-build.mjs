@@ -2,7 +2,8 @@
 // does not do itself: the font faces cut down to the letters the app writes and
 // declared in the page head (so the browser fetches them with the page, once
 // each), the icon faces declared under their icon sets' names, the first frame the
-// page draws itself, and a gzip and a brotli copy of every compressible file.
+// page draws itself, the start code evaluated in slices (web-start-slices.mjs), and
+// a gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { writeWebSplash } from './web-splash.mjs';
+import { writeSlicedStart } from './web-start-slices.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -201,5 +203,6 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   await writeWebFonts(dist, cwd);
   writeIconFonts(dist);
   writeFirstFrame(dist);
+  if (!writeSlicedStart(dist)) console.warn('The entry bundle has an unknown shape: the start code is left in one piece.');
   precompress(dist);
 }
