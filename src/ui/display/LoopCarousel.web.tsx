@@ -113,24 +113,36 @@ export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor,
     };
     // Pictures are not dragged out of the carousel.
     const onDragStart = (event: DragEvent) => event.preventDefault();
+    // A page the keyboard moves to is brought in at once. The browser would scroll the
+    // box itself to show it, under the strip's own offset.
+    const onFocus = (event: FocusEvent) => {
+      const held = Array.from(strip.children).findIndex((child) => child.contains(event.target as Node));
+      box.scrollLeft = 0;
+      if (held < 0) return;
+      clearTimeout(s.settle);
+      s.settle = undefined;
+      s.page = (held - 1 + count) % count;
+      place(0, false);
+      schedule();
+    };
 
+    // The click is caught on its way down, before the page under the pointer can take it.
+    const listeners: [string, (event: never) => void, boolean][] = [
+      ['pointerdown', onDown, false],
+      ['pointermove', onMove, false],
+      ['pointerup', onUp, false],
+      ['pointercancel', onUp, false],
+      ['click', onClick, true],
+      ['dragstart', onDragStart, false],
+      ['focusin', onFocus, false],
+    ];
     place(0, false);
     schedule();
-    box.addEventListener('pointerdown', onDown);
-    box.addEventListener('pointermove', onMove);
-    box.addEventListener('pointerup', onUp);
-    box.addEventListener('pointercancel', onUp);
-    box.addEventListener('click', onClick, true);
-    box.addEventListener('dragstart', onDragStart);
+    for (const [type, listener, capture] of listeners) box.addEventListener(type, listener as EventListener, capture);
     return () => {
       clearTimeout(s.advance);
       clearTimeout(s.settle);
-      box.removeEventListener('pointerdown', onDown);
-      box.removeEventListener('pointermove', onMove);
-      box.removeEventListener('pointerup', onUp);
-      box.removeEventListener('pointercancel', onUp);
-      box.removeEventListener('click', onClick, true);
-      box.removeEventListener('dragstart', onDragStart);
+      for (const [type, listener, capture] of listeners) box.removeEventListener(type, listener as EventListener, capture);
     };
   }, [count, width]);
 

@@ -130,6 +130,20 @@ describe('LoopCarousel in the browser', () => {
     view.unmount();
   });
 
+  it('brings in at once the page the keyboard moves to, and moves on from there', () => {
+    const { view, box, shown } = mount(pages);
+    const links = box.querySelectorAll<HTMLElement>('[role="link"]');
+    act(() => links[3].focus());
+    expect(shown()).toBe(3);
+    expect(box.scrollLeft).toBe(0);
+    // The copy of the first page after the last stands for the first page.
+    act(() => links[4].focus());
+    expect(shown()).toBe(1);
+    wait(CAROUSEL_ADVANCE_MS);
+    expect(shown()).toBe(2);
+    view.unmount();
+  });
+
   it('draws a single page without copies and never moves it', () => {
     const { view, strip } = mount(['một trang']);
     expect(strip.textContent).toBe('một trang');
