@@ -159,8 +159,8 @@ export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor,
           transform: [{ translateX: count > 1 ? -width : 0 }],
         }}
       >
-        {pages.map((index, place) => (
-          <View key={`${place}:${keyExtractor ? keyExtractor(data[index], index) : index}`} style={{ width, height }}>
+        {pages.map((index, slot) => (
+          <View key={`${slot}:${keyExtractor ? keyExtractor(data[index], index) : index}`} style={{ width, height }}>
             {renderItem(data[index], index)}
           </View>
         ))}
