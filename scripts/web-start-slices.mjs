@@ -42,9 +42,18 @@ export function evaluatedAhead(source) {
   return AHEAD.some((rule) => rule.test(source));
 }
 
-// A module definition ends with its id and its dependencies' ids, and for a module
-// that loads chunks, the chunks' addresses.
-const DEFINITION_END = /\},(\d+),\[([\d,]*)\](?:,\{.*\})?\);$/s;
+// A module definition ends with its id and its dependencies' ids: a list, or for a
+// module that loads chunks, a record of the ids by place with the chunks' addresses.
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);$/;
+
+function dependencyIds(text) {
+  const deps = JSON.parse(text);
+  if (Array.isArray(deps)) return deps;
+  return Object.keys(deps)
+    .filter((place) => /^\d+$/.test(place))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((place) => deps[place]);
+}
 
 /** The module definitions of a Metro bundle, with the source file each one comes from (by the source map). */
 export function readModules(code, sourceMap) {
@@ -63,7 +72,7 @@ export function readModules(code, sourceMap) {
       for (let at = line; at < line + lines && source === undefined; at += 1) source = firstSourceAt[at];
       modules.push({
         id: Number(end[1]),
-        deps: end[2] ? end[2].split(',').map(Number) : [],
+        deps: dependencyIds(end[2]),
         source: normalSource(source ?? ''),
       });
     }

@@ -17,25 +17,27 @@ const WEB = ['_expo', 'static', 'js', 'web'];
 
 interface Fixture {
   id: number;
-  deps: number[];
+  /** The dependencies as the bundle writes them: a list, or a record when the module loads a chunk. */
+  deps: string;
   source: string | null;
   body: string;
 }
 
 // main (0) needs react (1, which needs scheduler 2), a module of the app that
-// throws (3), a native wrapper (4) and a picture's record without a source (5).
+// throws (3), a native wrapper (4), a picture's record without a source (5) and a
+// lazy chunk's module (9, not in this bundle).
 const MODULES: Fixture[] = [
   {
     id: 0,
-    deps: [1, 3, 4, 5],
+    deps: '{"0":1,"1":3,"2":4,"3":5,"4":9,"paths":{"9":"/_expo/static/js/web/lazy-0a1b.js"}}',
     source: '/src/app/entry.ts',
     body: "g.log.push('main');try{r(d[1])}catch(x){g.log.push('main saw '+x.message)}r(d[2]);",
   },
-  { id: 1, deps: [2], source: '/node_modules/react/index.js', body: "r(d[0]);g.log.push('react');" },
-  { id: 2, deps: [], source: '/node_modules/scheduler/index.js', body: "g.log.push('scheduler');" },
-  { id: 3, deps: [], source: '/src/ui/broken.ts', body: "g.log.push('broken');throw new Error('boom');" },
-  { id: 4, deps: [], source: '/node_modules/expo-thing/build/index.js', body: "g.log.push('expo-thing');" },
-  { id: 5, deps: [], source: null, body: "g.log.push('picture');m.exports={uri:'/a.png'};" },
+  { id: 1, deps: '[2]', source: '/node_modules/react/index.js', body: "r(d[0]);g.log.push('react');" },
+  { id: 2, deps: '[]', source: '/node_modules/scheduler/index.js', body: "g.log.push('scheduler');" },
+  { id: 3, deps: '[]', source: '/src/ui/broken.ts', body: "g.log.push('broken');throw new Error('boom');" },
+  { id: 4, deps: '[]', source: '/node_modules/expo-thing/build/index.js', body: "g.log.push('expo-thing');" },
+  { id: 5, deps: '[]', source: null, body: "g.log.push('picture');m.exports={uri:'/a.png'};" },
 ];
 
 function writeDist(mainCall = '__r(0);') {
@@ -45,7 +47,7 @@ function writeDist(mainCall = '__r(0);') {
   const lines = ['var __BUNDLE_START_TIME__=0;'];
   for (const m of MODULES) {
     // A module over two lines, the first without any mapping, as React's licence headers make them.
-    lines.push('__d(function(g,r,i,a,m,e,d){', `${m.body}},${m.id},[${m.deps.join(',')}]);`);
+    lines.push('__d(function(g,r,i,a,m,e,d){', `${m.body}},${m.id},${m.deps});`);
     if (m.source) map.addMapping({ generated: { line: lines.length, column: 0 }, original: { line: 1, column: 0 }, source: m.source });
   }
   lines.push('__r(55);', mainCall, '//# sourceMappingURL=/_expo/static/js/web/entry-0123.js.map', '//# debugId=abc');
@@ -62,7 +64,7 @@ function rewrite(dist: string): { file: string; modules: number; ahead: number }
 
 /** Runs a bundle with a Metro-like runtime; each slice's yield is a task of the test's queue. */
 function run(code: string, msPerClockRead: number) {
-  type Module = { factory: (...args: unknown[]) => void; deps: number[]; done: boolean; failed?: unknown; exports: object };
+  type Module = { factory: (...args: unknown[]) => void; deps: unknown; done: boolean; failed?: unknown; exports: object };
   const registry = new Map<number, Module>();
   const log: string[] = [];
   const tasks: (() => void)[] = [];
@@ -89,7 +91,7 @@ function run(code: string, msPerClockRead: number) {
   }
   const context = {
     log,
-    __d: (factory: Module['factory'], id: number, deps: number[]) => registry.set(id, { factory, deps, done: false, exports: {} }),
+    __d: (factory: Module['factory'], id: number, deps: unknown) => registry.set(id, { factory, deps, done: false, exports: {} }),
     __r: (id: number) => require(id),
     MessageChannel: FakeChannel,
     performance: { now: () => (now += msPerClockRead) },
