@@ -22,7 +22,22 @@ const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dis
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
 
 /** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
-const BUILD_INPUTS = ['src', 'contract', 'assets', 'metro', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-splash.mjs'];
+const BUILD_INPUTS = [
+  'src',
+  'contract',
+  'assets',
+  'metro',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+  // Every step of the web build (web-build.mjs and the modules it runs).
+  ...readdirSync(path.join(root, 'scripts'))
+    .filter((name) => /^web-.*\.mjs$/.test(name))
+    .sort()
+    .map((name) => `scripts/${name}`),
+];
 
 function fail(message) {
   console.error(message);
