@@ -56,12 +56,14 @@ export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor,
       }
       schedule();
     };
+    /** Finishes a turn that is still running, unseen. */
+    const finishTurn = () => {
+      if (!s.settle) return;
+      clearTimeout(s.settle);
+      settled();
+    };
     const turn = (step: -1 | 0 | 1) => {
-      if (s.settle) {
-        // A turn is still running: finish it unseen before the next one starts.
-        clearTimeout(s.settle);
-        settled();
-      }
+      finishTurn();
       s.page += step;
       place(0, true);
       s.settle = setTimeout(settled, CAROUSEL_SLIDE_MS);
@@ -85,12 +87,8 @@ export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor,
         }
         if (Math.abs(dx) <= DRAG_START_PX) return;
         d.taken = true;
+        finishTurn();
         clearTimeout(s.advance);
-        if (s.settle) {
-          clearTimeout(s.settle);
-          settled();
-          clearTimeout(s.advance);
-        }
         box.setPointerCapture?.(event.pointerId);
       }
       d.dx = Math.max(-width, Math.min(width, dx));

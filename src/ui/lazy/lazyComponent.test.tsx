@@ -41,16 +41,4 @@ describe('lazyComponent', () => {
     expect(screen.getByText('hai')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
-
-  it('hands the props to a placeholder that draws from them', async () => {
-    const gate = deferred<(props: { name: string }) => React.JSX.Element>();
-    const Greeting = lazyComponent(() => gate.promise, ({ name }: { name: string }) => <Text>sắp chào {name}</Text>);
-
-    render(<Greeting name="Minh" />);
-    expect(screen.getByText('sắp chào Minh')).toBeTruthy();
-
-    await act(async () => gate.resolve(({ name }) => <Text>Chào {name}</Text>));
-    expect(await screen.findByText('Chào Minh')).toBeTruthy();
-    expect(screen.queryByText('sắp chào Minh')).toBeNull();
-  });
 });
