@@ -99,7 +99,7 @@ function jsFiles(dist) {
 /** All JS of a build, and the part the page loads at start (the scripts of index.html); the rest is split off for later. */
 function jsSize(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  // A script tag of the page, or an address the page's start loader asks for.
+  // Every script address the page names.
   const startScripts = new Set([...html.matchAll(/"\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => path.join(dist, m[1])));
   const size = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0, startFiles: 0 };
   for (const file of jsFiles(dist)) {
