@@ -1,9 +1,9 @@
-// The web build: `expo export` followed by what a CDN-ready export needs and Metro
-// does not do itself: the font faces cut down to the letters the app writes and
-// declared in the page head (so the browser fetches them with the page, once
-// each), the icon faces declared under their icon sets' names, the first frame the
-// page draws itself, the start code evaluated in slices (web-start-slices.mjs), and
-// a gzip and a brotli copy of every compressible file.
+// The web build: `expo export` (every route rendered into a page of its own, see
+// src/app/+html.tsx) followed by what a CDN-ready export needs and Metro does not do
+// itself: the font faces cut down to the letters the app writes and declared in each
+// page's head (so the browser fetches them with the page, once each), the icon faces
+// declared under their icon sets' names, a check that the bundle holds one version
+// of each package, and a gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -12,8 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { writeWebSplash } from './web-splash.mjs';
-import { writeSlicedStart } from './web-start-slices.mjs';
+import { checkOneVersionEach } from './web-bundle-check.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -72,7 +71,30 @@ export function faceSource(face, root = ROOT) {
 
 const hashOf = (buffer) => createHash('sha256').update(buffer).digest('hex').slice(0, 32);
 
-/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in index.html. */
+/** Every page of the export: one per route, rendered at build time. */
+export function pagesOf(dist) {
+  return listFiles(dist).filter((file) => file.endsWith('.html'));
+}
+
+/**
+ * Puts `markup` at the end of the head of every page. A page without a head, or
+ * whose head holds an element of this id already, fails the build: it is not a
+ * page this step knows.
+ */
+export function addToHeads(dist, id, markup) {
+  const pages = pagesOf(dist);
+  if (!pages.length) throw new Error(`The export in ${dist} holds no page.`);
+  for (const file of pages) {
+    const html = readFileSync(file, 'utf8');
+    const end = html.indexOf('</head>');
+    if (end < 0) throw new Error(`${path.relative(dist, file)} has no </head>.`);
+    if (html.includes(`id="${id}"`)) throw new Error(`${path.relative(dist, file)} already holds #${id}.`);
+    writeFileSync(file, html.slice(0, end) + markup + html.slice(end));
+  }
+  return pages.length;
+}
+
+/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in every page. */
 export async function writeWebFonts(dist, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
   const { faces, start } = readFontTable(root);
@@ -93,10 +115,7 @@ export async function writeWebFonts(dist, root = ROOT) {
     .filter((face) => urls.has(face))
     .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/woff2" crossorigin>`)
     .join('');
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('id="app-fonts"')) throw new Error('index.html already declares the fonts');
-  writeFileSync(indexFile, html.replace('</head>', `${preloads}<style id="app-fonts">${css}</style></head>`));
+  addToHeads(dist, 'app-fonts', `${preloads}<style id="app-fonts">${css}</style>`);
   return { faces: faces.length, preloaded: start.length };
 }
 
@@ -161,33 +180,11 @@ export function writeIconFonts(dist) {
     if (family) rules.push(`@font-face{font-family:${family};src:url(/${[...ICON_FONTS_DIR, name].join('/')}) format("truetype");font-display:block}`);
   }
   if (!rules.length) return 0;
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('id="expo-generated-fonts"')) throw new Error('index.html already declares the icon faces');
-  writeFileSync(indexFile, html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`));
+  addToHeads(dist, 'expo-generated-fonts', `<style id="expo-generated-fonts">${rules.join('')}</style>`);
   return rules.length;
 }
 
-/** The guest picture of the header as the export names it (its name carries a hash). */
-function guestPicture(dist) {
-  const folder = path.join(dist, 'assets', 'assets', 'theme_image');
-  let names = [];
-  try {
-    names = readdirSync(folder);
-  } catch {
-    return null;
-  }
-  const name = names.find((n) => /^image_preson\.[0-9a-f]+\.jpg$/.test(n));
-  return name ? `/assets/assets/theme_image/${name}` : null;
-}
-
-/** Draws the first frame into index.html (scripts/web-splash.mjs). */
-export function writeFirstFrame(dist) {
-  const indexFile = path.join(dist, 'index.html');
-  writeFileSync(indexFile, writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) }));
-}
-
-/** `expo export` for the web into `dist`, then the fonts, the first frame and the compressed copies. */
+/** `expo export` for the web into `dist`, then the fonts, the bundle check and the compressed copies. */
 export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
   // Source maps ride along for the browser's tools (only they fetch them).
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
@@ -202,7 +199,6 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
   writeIconFonts(dist);
-  writeFirstFrame(dist);
-  if (!writeSlicedStart(dist)) console.warn('The entry bundle has an unknown shape: the start code is left in one piece.');
+  checkOneVersionEach(dist);
   precompress(dist);
 }

@@ -43,19 +43,35 @@ export function routeOfLink(url: string | null | undefined): Href | null {
   return { pathname: `/${path}`, params } as Href;
 }
 
+/** The link that opened the app; none while the page is rendered ahead at build time. */
+function initialURL(): Promise<string | null> {
+  try {
+    return Linking.getInitialURL().catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
 /**
  * While start-up runs only the loading screen exists, so a link that opened
  * the app (a recovery screen, a product page) would be lost. Once the app is
  * ready, the route it asked for is opened over the home tab; the guards
- * still decide whether it may be shown.
+ * still decide whether it may be shown. An app that is ready from its first
+ * render (the browser's, for a guest) already shows the link's route, and
+ * opens it again only after it has been through the loading screen.
  */
 export function useInitialRoute(ready: boolean) {
   const router = useRouter();
   const initial = useRef<Promise<string | null> | null>(null);
-  if (initial.current === null) initial.current = Linking.getInitialURL().catch(() => null);
+  const shownAtStart = useRef(ready);
+  if (initial.current === null) initial.current = initialURL();
 
   useEffect(() => {
-    if (!ready) return;
+    if (!ready) {
+      shownAtStart.current = false;
+      return;
+    }
+    if (shownAtStart.current) return;
     let active = true;
     void initial.current?.then((url) => {
       const href = routeOfLink(url);
