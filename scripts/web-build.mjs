@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { checkOneVersionEach } from './web-bundle-check.mjs';
+import { ICON_FACES_NOT_PRELOADED, glyphText, setOfFont, usedIconNames } from './web-icons.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -165,23 +166,65 @@ export const ICON_FONT_FAMILIES = {
 
 const ICON_FONTS_DIR = ['assets', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts'];
 
-/** Declares the icon faces the export holds in the style element the font loader reads (`expo-generated-fonts`). */
-export function writeIconFonts(dist) {
+/**
+ * Cuts each icon face of the export to the glyphs the app draws (scripts/web-icons.mjs)
+ * as WOFF2 under fonts/, and declares them in every page in the style element the font
+ * loader reads (`expo-generated-fonts`), with a preload for each face the app draws:
+ * they arrive with the text faces. An icon face of a set the build does not know fails
+ * the build; a set the app never imports is left undeclared.
+ */
+export async function writeIconFonts(dist, root = ROOT) {
+  const { default: subsetFont } = await import('subset-font');
   let names = [];
   try {
-    names = readdirSync(path.join(dist, ...ICON_FONTS_DIR));
+    names = readdirSync(path.join(dist, ...ICON_FONTS_DIR)).filter((name) => name.endsWith('.ttf'));
   } catch {
     return 0;
   }
+  const used = usedIconNames(path.join(root, 'src'));
   const rules = [];
+  const preloads = [];
   for (const name of names.sort()) {
     const match = /^([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(name);
-    const family = match && ICON_FONT_FAMILIES[match[1]];
-    if (family) rules.push(`@font-face{font-family:${family};src:url(/${[...ICON_FONTS_DIR, name].join('/')}) format("truetype");font-display:block}`);
+    const font = match?.[1];
+    const family = font && ICON_FONT_FAMILIES[font];
+    const set = font && setOfFont(font);
+    if (!family || !set) throw new Error(`The export holds the icon face ${name}, which the build does not know.`);
+    if (!used[set]?.length) continue;
+    const cut = await subsetFont(readFileSync(path.join(dist, ...ICON_FONTS_DIR, name)), glyphText(set, used[set]), { targetFormat: 'woff2' });
+    const file = `fonts/${font}.${hashOf(cut)}.woff2`;
+    writeFileSync(path.join(dist, file), cut);
+    rules.push(`@font-face{font-family:${family};src:url(/${file}) format("woff2");font-display:block}`);
+    if (!ICON_FACES_NOT_PRELOADED.includes(font)) preloads.push(`<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
   }
   if (!rules.length) return 0;
-  addToHeads(dist, 'expo-generated-fonts', `<style id="expo-generated-fonts">${rules.join('')}</style>`);
+  const markup = `${preloads.join('')}<style id="expo-generated-fonts">${rules.join('')}</style>`;
+  for (const file of pagesOf(dist)) writeFileSync(file, withIconFaces(readFileSync(file, 'utf8'), markup, path.relative(dist, file)));
   return rules.length;
+}
+
+const GENERATED_FACES = /<style id="expo-generated-fonts">([^<]*)<\/style>/g;
+const ICON_FACE_PRELOAD = /<link rel="preload" href="\/assets\/node_modules\/@expo\/vector-icons\/[^"]+\.ttf" as="font" crossorigin="" \/>/g;
+
+/**
+ * The page with `markup` (the cut icon faces) in its head. A page rendered with the
+ * icon faces registered (src/platform/iconFaces) holds the font loader's own rules and
+ * preloads for the library's whole files: they give way to the cut faces. Rules of
+ * any other family fail the build.
+ */
+export function withIconFaces(html, markup, name = 'page') {
+  const known = new Set(Object.values(ICON_FONT_FAMILIES));
+  const found = [...html.matchAll(GENERATED_FACES)];
+  if (found.length > 1) throw new Error(`${name} declares its generated faces twice.`);
+  if (!found.length) {
+    const end = html.indexOf('</head>');
+    if (end < 0) throw new Error(`${name} has no </head>.`);
+    return html.slice(0, end) + markup + html.slice(end);
+  }
+  const families = [...found[0][1].matchAll(/font-family:\s*"?([^";}]+)"?/g)].map((m) => m[1].trim());
+  const strange = families.filter((family) => !known.has(family));
+  if (strange.length || !families.length) throw new Error(`${name} declares faces the build does not know: ${strange.join(', ') || found[0][1].slice(0, 80)}.`);
+  return html.replace(ICON_FACE_PRELOAD, '').replace(found[0][0], markup);
 }
 
 /** `expo export` for the web into `dist`, then the fonts, the bundle check and the compressed copies. */
@@ -198,7 +241,7 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
-  writeIconFonts(dist);
+  await writeIconFonts(dist, cwd);
   checkOneVersionEach(dist);
   precompress(dist);
 }

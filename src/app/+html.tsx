@@ -21,7 +21,6 @@ export default function Root({ children }: { children: ReactNode }) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.primary1} />
         <meta name="description" content="Sơn Moravi — Trung tâm phân phối sơn" />
-        <title>Sơn Moravi</title>
         <ScrollViewStyleReset />
       </head>
       <body>

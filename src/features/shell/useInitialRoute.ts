@@ -52,6 +52,12 @@ function initialURL(): Promise<string | null> {
   }
 }
 
+/** An address of the app's origin with no path at all (`https://host/`). */
+function isBareAddress(url: string | null): boolean {
+  const match = url ? LINK.exec(url) : null;
+  return !!match && /^https?$/i.test(match[1]) && match[3].replace(/\/+/g, '') === '';
+}
+
 /**
  * While start-up runs only the loading screen exists, so a link that opened
  * the app (a recovery screen, a product page) would be lost. Once the app is
@@ -71,11 +77,17 @@ export function useInitialRoute(ready: boolean) {
       shownAtStart.current = false;
       return;
     }
-    if (shownAtStart.current) return;
+    const atStart = shownAtStart.current;
     let active = true;
     void initial.current?.then((url) => {
       const href = routeOfLink(url);
-      if (active && href) router.push(href);
+      if (!active) return;
+      // Already on screen; only the bare address is given the home tab's own.
+      if (atStart) {
+        if (!href && isBareAddress(url)) router.replace('/home');
+        return;
+      }
+      if (href) router.push(href);
     });
     return () => {
       active = false;
