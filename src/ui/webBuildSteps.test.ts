@@ -25,12 +25,12 @@ describe('the bundle check', () => {
     '/node_modules/a/node_modules/react': '19.2.3',
   };
   const duplicates = (sources: string[]) =>
-    inScript<Array<{ name: string; versions: string[] }>>(
+    inScript<{ name: string; versions: string[] }[]>(
       'web-bundle-check.mjs',
       `(m) => m.duplicatePackages(${JSON.stringify(sources)}, (folder) => (${JSON.stringify(versions)})[folder])`,
     );
 
-  it.each<[string, string[], Array<{ name: string; versions: string[] }>]>([
+  it.each<[string, string[], { name: string; versions: string[] }[]]>([
     ['one version of each', ['/src/app/_layout.tsx', '/node_modules/@tanstack/query-core/build/modern/index.js', '/node_modules/entities/lib/index.js'], []],
     [
       'a scoped package in two versions',
