@@ -83,8 +83,10 @@ const HEADER_ICON = verticalScale(24);
 
 function BackButton() {
   const router = useRouter();
+  // A page opened directly (a link in the browser) has nothing under it: back leads into the app.
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={() => router.back()}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={back}>
       <IconSlot size={BACK_ICON}>
         <Ionicons name="chevron-back-circle-outline" size={BACK_ICON} color={colors.white} />
       </IconSlot>
