@@ -286,13 +286,26 @@ async function contentTime(page, url, want) {
   return page.evaluate(() => ({ paint: window.__seen.paint ?? NaN, content: Math.max(window.__seen.picture, window.__seen.text ?? 0) }));
 }
 
+/** Where `target` sits once the page is drawn: the finger taps there from the first paint on, whatever is drawn. */
+async function tapSpot(browser, url, target) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await page.goto(url);
+  const box = await page.locator(target).first().boundingBox({ timeout: 60_000 });
+  await context.close();
+  if (!box) throw new Error(`${target} is not on ${url}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /**
- * Opens `url` and, from the first paint on, taps the centre of `target` (a selector)
- * every 100 ms until a tap works (the page starts loading `path`, or the app's own
- * routing shows it), then waits for one of `texts`. Returns the milliseconds from
- * navigation until a text is on screen, the taps lost, and the JS bytes fetched by then.
+ * Opens `url` and, from the first paint on, taps `spot` every 100 ms until a tap
+ * works (the page starts loading `path`, or the app's own routing shows it), then
+ * waits for one of `texts`. A tap the page has handled without opening anything is
+ * lost (a tap that waits for a busy page is handled when the page is free). Returns
+ * the milliseconds from navigation until a text is on screen, the taps lost, and the
+ * JS bytes fetched by then.
  */
-async function tapTime(page, net, url, { target, path: wantedPath, texts }) {
+async function tapTime(page, net, url, { spot, path: wantedPath, texts }) {
   net.reset();
   let navigated = false;
   const onRequest = (request) => {
@@ -313,18 +326,12 @@ async function tapTime(page, net, url, { target, path: wantedPath, texts }) {
   };
   for (;;) {
     const slot = Date.now();
-    let box = null;
-    try {
-      box = await page.locator(target).first().boundingBox({ timeout: 50 });
-    } catch {
-      box = null;
-    }
-    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2).catch(() => {});
+    await page.mouse.click(spot.x, spot.y).catch(() => {});
     // A tap counts as lost when, a turn later, nothing has started.
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, TAP_EVERY_MS - (Date.now() - slot))));
     if (await worked()) break;
     lost += 1;
-    if (Date.now() - started > 90_000) throw new Error(`no tap on ${target} worked in 90 s`);
+    if (Date.now() - started > 90_000) throw new Error(`no tap at ${spot.x},${spot.y} worked in 90 s`);
   }
   page.off('request', onRequest);
   for (;;) {
@@ -347,6 +354,7 @@ async function tapTime(page, net, url, { target, path: wantedPath, texts }) {
 /** Cold and warm starts of one build: real content, and the tapping finger. */
 async function measureStarts(browser, base, spec) {
   const runs = { cold: [], warm: [], tapCold: [], tapWarm: [] };
+  const tap = { ...spec.tap, spot: await tapSpot(browser, `${base}/`, spec.tap.target) };
   let coldNet;
   let warmNet;
   let iconBytes = 0;
@@ -365,9 +373,9 @@ async function measureStarts(browser, base, spec) {
     await a.context.close();
 
     const b = await newPage(browser, spec.want);
-    runs.tapCold.push(await tapTime(b.page, b.net, `${base}/`, spec.tap));
+    runs.tapCold.push(await tapTime(b.page, b.net, `${base}/`, tap));
     await b.net.settle();
-    runs.tapWarm.push(await tapTime(b.page, b.net, `${base}/`, spec.tap));
+    runs.tapWarm.push(await tapTime(b.page, b.net, `${base}/`, tap));
     await b.context.close();
   }
   const pick = (list, key) => median(list.map((x) => x[key]));
@@ -380,6 +388,18 @@ async function measureStarts(browser, base, spec) {
     warmNet,
     iconBytes,
   };
+}
+
+/** The element of Lighthouse's largest paint, as a short piece of its markup. */
+function largestPaint(details) {
+  const nodes = [];
+  const walk = (value) => {
+    if (!value || typeof value !== 'object') return;
+    if (value.type === 'node' && typeof value.snippet === 'string') nodes.push(value.snippet);
+    for (const child of Object.values(value)) walk(child);
+  };
+  walk(details);
+  return (nodes[0] ?? 'none reported').slice(0, 100);
 }
 
 async function lighthouseScores(url) {
@@ -402,7 +422,7 @@ async function lighthouseScores(url) {
       lcp: audits['largest-contentful-paint'].displayValue,
       tbt: audits['total-blocking-time'].displayValue,
       cls: audits['cumulative-layout-shift'].displayValue,
-      lcpElement: (JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '').replace(/\\"/g, '"').slice(0, 90),
+      lcpElement: largestPaint(audits['largest-contentful-paint-element']?.details),
       failed,
     };
   } finally {
