@@ -120,4 +120,14 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: sharedZones }],
     },
   },
+  {
+    // The browser tests take test and expect from their shared setup, which fails a test on an uncaught page error.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './support/test'." }] },
+      ],
+    },
+  },
 ]);
