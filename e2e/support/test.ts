@@ -13,7 +13,7 @@ export const test = base.extend<{ uncaughtPageErrors: void }>({
     async ({ context }, use, testInfo) => {
       const errors: string[] = [];
       const watch = (page: Page) => {
-        page.on('pageerror', (error) => errors.push(`${page.url()}\n${error.stack ?? `${error.name}: ${error.message}`}`));
+        page.on('pageerror', (error) => errors.push(`${page.url()}\n${error.stack || `${error.name}: ${error.message}`}`));
       };
       context.pages().forEach(watch);
       context.on('page', watch);

@@ -1,5 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { LiveVideoViewProps } from './livePlayer.types';
 import { useReconnectWhileBroken } from './livePlayerReconnect';
@@ -54,6 +55,59 @@ function useReadyToDraw(): boolean {
   return useSyncExternalStore(store.subscribe, store.ready, notReadyYet);
 }
 
+/** A picture that stands still this long while the stream plays is taken as a lost signal. */
+export const STALL_MS = 4000;
+const STALL_CHECK_MS = 1000;
+
+/**
+ * The player starts the element with play() and drops the promise it gets
+ * back: a stream that fails, or a new load that interrupts a start, would
+ * leave the rejection unhandled. The element's own error event is what
+ * tells the player that the stream is broken.
+ */
+function settlePlays(video: HTMLVideoElement) {
+  if (Object.prototype.hasOwnProperty.call(video, 'play')) return;
+  const play = HTMLMediaElement.prototype.play;
+  video.play = function playSettled(this: HTMLVideoElement) {
+    const started = play.call(this);
+    started.catch(() => undefined);
+    return started;
+  };
+}
+
+/**
+ * The browser's own HLS player waits for a stream cut while it plays, with
+ * its picture standing still, and never reports an error. Once the picture
+ * has moved and then stands still for STALL_MS while nothing paused it, the
+ * element reports the error it would for a broken source: the player shows
+ * it, and connects again while it lasts (a picture that moves ends it).
+ */
+function useStallWatch(video: { current: HTMLVideoElement | null }, player: VideoPlayer) {
+  useEffect(() => {
+    let shown = -1;
+    let movedBefore = false;
+    let stillSince = Date.now();
+    const timer = setInterval(() => {
+      const element = video.current;
+      if (!element) return;
+      const now = Date.now();
+      const waiting = !element.paused && !element.ended && !document.hidden && player.status !== 'error';
+      if (!waiting || element.currentTime !== shown) {
+        if (waiting && shown >= 0 && element.currentTime > shown) movedBefore = true;
+        shown = element.currentTime;
+        stillSince = now;
+        return;
+      }
+      if (movedBefore && now - stillSince >= STALL_MS) {
+        movedBefore = false;
+        stillSince = now;
+        element.dispatchEvent(new Event('error'));
+      }
+    }, STALL_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [video, player]);
+}
+
 /**
  * The video element starts loading its source as soon as it exists, but the
  * player listens to it only from an effect: a stream that fails in between is
@@ -62,13 +116,39 @@ function useReadyToDraw(): boolean {
  * and its effects run before the browser handles any other event. (A screen
  * whose code came later draws first in an ordinary render, whose effects may
  * wait for the next frame.)
+ *
+ * The element fills the view given (a video element placed absolutely keeps
+ * its picture's own size otherwise), the picture contained and centred in it.
  */
 export function LiveVideoView({ player, style, testID }: LiveVideoViewProps) {
   const ready = useReadyToDraw();
+  const video = useRef<HTMLVideoElement | null>(null);
+  // Set while the view's refs are attached, before its effects hand the element to the player.
+  const hold = useCallback((view: VideoView | null) => {
+    // In a browser the view's native ref is its video element.
+    const element = (view?.nativeRef.current ?? null) as HTMLVideoElement | null;
+    if (element) settlePlays(element);
+    if (view) video.current = element;
+  }, []);
+  useStallWatch(video, player);
   useEffect(() => {
     // Runs after the view below has handed its element to the player.
     if (ready) player.play();
   }, [ready, player]);
   if (!ready) return null;
-  return <VideoView player={player} style={style} testID={testID} nativeControls fullscreenOptions={{ enable: true }} contentFit="contain" />;
+  return (
+    <VideoView
+      ref={hold}
+      player={player}
+      style={[style, styles.fill]}
+      testID={testID}
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      contentFit="contain"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
