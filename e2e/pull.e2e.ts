@@ -19,12 +19,25 @@ test.describe('pull to refresh in the browser', () => {
     const feed = page.getByTestId('home-feed');
     await expect(feed.getByTestId('news-card')).toHaveCount(5);
     await page.waitForLoadState('networkidle');
+    const top = (await feed.boundingBox())!.y;
     const reads = readsFrom(page);
+    // The news answer comes late, so the refresh is seen while it runs.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/news/list?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await pullDown(feed, async () => {
       await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
     });
     const five = ['/api/showroom/list', '/api/brand/banner', '/api/brand/list', '/api/showroom/camera-library', '/api/news/list'];
     await expect.poll(() => five.filter((path) => !reads.includes(path)), { message: 'reads not sent again' }).toEqual([]);
+    // The running refresh lies over the feed, which stays where it was.
+    await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+    expect((await feed.boundingBox())!.y).toBe(top);
+    answer();
+    await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
     await expect(feed.getByTestId('news-card')).toHaveCount(5);
   });
 
