@@ -231,6 +231,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   else if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  // Notifications of order requests that a stop cut short: stored now, pushed in the background.
+  void services.orderRequests.resume();
   const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
     stopReceipts();
