@@ -112,6 +112,7 @@ export async function startZaloProvider(options: { appId?: string; secret?: stri
         if (user.phone) answer.phone = user.phone;
         return send(res, 200, answer);
       }
+      if (url.pathname === '/health') return send(res, 200, { ok: true });
       send(res, 404, { error: 404, message: 'Not found' });
     });
   });
