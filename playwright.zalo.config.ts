@@ -10,6 +10,7 @@ import base from './playwright.config';
 const port = Number(process.env.E2E_PORT || 8091);
 const zaloPort = Number(process.env.E2E_ZALO_PORT || port + 100);
 const zaloUrl = `http://127.0.0.1:${zaloPort}`;
+process.env.E2E_ZALO_URL = zaloUrl;
 const appId = '3141592653589793';
 // Made per run; both sides get it from here.
 process.env.E2E_ZALO_SECRET ||= randomBytes(16).toString('hex');

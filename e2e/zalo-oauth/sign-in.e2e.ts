@@ -54,3 +54,30 @@ test('a new Zalo user signs in through Zalo, enters a referral code and adds the
   await page.getByRole('button', { name: 'Tài khoản' }).first().click();
   await expect(rowValue(page, 'Số điện thoại')).toHaveText(ZALO_PHONE);
 });
+
+test('a sign-in cancelled at Zalo ends on a short page whose way back gives the app its "Lỗi xác thực"', async ({ page }) => {
+  const zalo = process.env.E2E_ZALO_URL ?? '';
+  expect((await page.request.post(`${zalo}/stand-in/permission?value=cancel`)).ok()).toBeTruthy();
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Tài khoản' }).first().click();
+    await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
+    const popupOpened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Đăng nhập bằng Zalo ', exact: true }).click();
+    const popup = await popupOpened;
+    await expect(popup.getByText('Bạn đã hủy đăng nhập bằng Zalo.')).toBeVisible();
+    await expect(popup.locator('html')).toHaveAttribute('lang', 'vi');
+    await shot(popup, 'zalo-oauth-cancelled');
+    await expectAccessible(popup, 'Zalo sign-in cancelled');
+
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('link', { name: 'Quay lại ứng dụng' }).click();
+    await closed;
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Lỗi xác thực', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Vui lòng thử lại sau')).toBeVisible();
+    await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
+  } finally {
+    await page.request.post(`${zalo}/stand-in/permission?value=allow`);
+  }
+});

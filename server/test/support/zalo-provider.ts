@@ -113,6 +113,13 @@ export async function startZaloProvider(options: { appId?: string; secret?: stri
         return send(res, 200, answer);
       }
       if (url.pathname === '/health') return send(res, 200, { ok: true });
+      // For a test in another process: what the next permission pages do.
+      if (req.method === 'POST' && url.pathname === '/stand-in/permission') {
+        const value = q.get('value');
+        if (value !== 'allow' && value !== 'cancel') return send(res, 400, { error: 400 });
+        provider.permission = value;
+        return send(res, 200, { permission: value });
+      }
       send(res, 404, { error: 404, message: 'Not found' });
     });
   });
