@@ -26,24 +26,21 @@ interface RequestRow {
  */
 export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
   const { db } = ctx;
-  const request = db.prepare<[number], RequestRow>(
-    `SELECT r.id, r.account_id, r.lines, r.status, r.created_at, a.name, a.phone, a.sale_id
-     FROM order_requests r JOIN accounts a ON a.id = r.account_id WHERE r.id = ?`,
-  );
+  const requests = (rest: string) =>
+    db.prepare<number[], RequestRow>(
+      `SELECT r.id, r.account_id, r.lines, r.status, r.created_at, a.name, a.phone, a.sale_id
+       FROM order_requests r JOIN accounts a ON a.id = r.account_id ${rest}`,
+    );
+  const request = requests('WHERE r.id = ?');
   const claim = db.prepare('UPDATE order_requests SET notified_at = ? WHERE id = ? AND notified_at IS NULL');
   const unnotified = db.prepare<[], { id: number }>('SELECT id FROM order_requests WHERE notified_at IS NULL ORDER BY id');
   const saleOf = db.prepare<[number, number], { id: number }>('SELECT id FROM accounts WHERE id = ? AND role = ?');
   const admins = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE role = ? ORDER BY id');
   const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
 
-  const selectPage = (where: string) =>
-    db.prepare<[...number[]], RequestRow>(
-      `SELECT r.id, r.account_id, r.lines, r.status, r.created_at, a.name, a.phone, a.sale_id
-       FROM order_requests r JOIN accounts a ON a.id = r.account_id ${where} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    );
-  const allPage = selectPage('');
+  const allPage = requests('ORDER BY r.id DESC LIMIT ? OFFSET ?');
   const allCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM order_requests');
-  const salePage = selectPage('WHERE a.sale_id = ?');
+  const salePage = requests('WHERE a.sale_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?');
   const saleCount = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM order_requests r JOIN accounts a ON a.id = r.account_id WHERE a.sale_id = ?',
   );

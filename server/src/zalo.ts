@@ -3,6 +3,7 @@ import type { Accounts, AccountRow } from './accounts';
 import type { Ctx } from './context';
 import { AppError, fieldError } from './errors';
 import { UserRole, type SignInAnswer } from '../../contract/records';
+import type { ZaloSettings } from './settings';
 import { sha256 } from './util';
 import { exchangeCode, permissionUrl, pkcePair, readUser, ZaloFailure, type ZaloUser } from './zalo-oauth';
 
@@ -90,11 +91,16 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === publicOrigin;
   }
 
+  const notConfigured = () => new AppError(503, 'Đăng nhập bằng Zalo chưa được cấu hình trên máy chủ này. Vui lòng thử lại sau.');
+
   /** Without the real sign-in or the stand-in page there is no way to Zalo: the operations say so at once. */
   function requireSignInPage(): void {
-    if (!ctx.settings.zaloStandIn && !ctx.settings.zalo) {
-      throw new AppError(503, 'Đăng nhập bằng Zalo chưa được cấu hình trên máy chủ này. Vui lòng thử lại sau.');
-    }
+    if (!ctx.settings.zaloStandIn && !ctx.settings.zalo) throw notConfigured();
+  }
+
+  function realSignIn(): ZaloSettings {
+    if (!ctx.settings.zalo) throw notConfigured();
+    return ctx.settings.zalo;
   }
 
   function live(token: string): ZaloTokenRow | undefined {
@@ -133,8 +139,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
      * address of Zalo's permission page. The state is random, stored as a hash, and never the token.
      */
     startPermission(token: string): ZaloStart {
-      const zalo = ctx.settings.zalo;
-      if (!zalo) throw new AppError(503, 'Đăng nhập bằng Zalo chưa được cấu hình trên máy chủ này. Vui lòng thử lại sau.');
+      const zalo = realSignIn();
       const row = live(token);
       if (!row) return { kind: 'invalid' };
       if (row.account_id !== null) {
@@ -156,8 +161,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
      * leaves the token unbound, so that the app's check of it fails.
      */
     async finishPermission(input: { state?: string; code?: string }): Promise<ZaloReturn> {
-      const zalo = ctx.settings.zalo;
-      if (!zalo) throw new AppError(503, 'Đăng nhập bằng Zalo chưa được cấu hình trên máy chủ này. Vui lòng thử lại sau.');
+      const zalo = realSignIn();
       if (!input.state) return failed('state', 400);
       const login = takeLogin.immediate(sha256(input.state), ctx.now());
       const row = login ? find.get(login.token_hash) : undefined;

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test, type TestContext } from 'node:test';
+import Database from 'better-sqlite3';
 import type { ApiAnswer } from '../../contract/answers';
 import type { OrderRequestPage } from '../../contract/records';
+import { openDatabase } from '../src/db';
 import { build, json, PHONES, type Harness } from './helper';
 import { standIn } from './support/push-service';
 
@@ -150,4 +155,25 @@ test('order requests list: a SALE sees only their customers’, an ADMIN all, a 
   assert.equal(customer.statusCode, 403);
   assert.equal((await h.app.inject({ method: 'GET', url: '/api/order-requests' })).statusCode, 401);
   assert.equal((await list(h, admin, '?page=0')).statusCode, 422);
+});
+
+test('a data folder from before: its order requests count as new and notified, its accounts take Zalo ids', (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'moravi-old-orders-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'moravi.sqlite');
+  const old = new Database(file);
+  old.exec(`
+    CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL DEFAULT '', phone TEXT UNIQUE,
+      password_hash TEXT, role INTEGER NOT NULL, sale_id INTEGER, referral_code TEXT UNIQUE, avatar TEXT, apple_sub TEXT UNIQUE,
+      is_demo INTEGER NOT NULL DEFAULT 0, verified_at INTEGER, joined_at INTEGER NOT NULL);
+    CREATE TABLE order_requests (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, lines TEXT NOT NULL, created_at INTEGER NOT NULL);
+    INSERT INTO accounts (id, name, role, joined_at) VALUES (1, 'Khách cũ', 1, 1);
+    INSERT INTO order_requests VALUES (1, 1, '[{"product_id":4,"quantity":2}]', 5000);
+  `);
+  old.close();
+  const db = openDatabase(file);
+  t.after(() => db.close());
+  assert.deepEqual(db.prepare('SELECT status, notified_at FROM order_requests').get(), { status: 'new', notified_at: 5000 });
+  db.prepare("UPDATE accounts SET zalo_id = 'z1' WHERE id = 1").run();
+  assert.throws(() => db.prepare("INSERT INTO accounts (name, role, zalo_id, joined_at) VALUES ('b', 1, 'z1', 1)").run(), /UNIQUE/);
 });
