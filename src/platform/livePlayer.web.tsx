@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { LiveVideoViewProps } from './livePlayer.types';
 import { useReconnectWhileBroken } from './livePlayerReconnect';
+import { watchStalls } from './liveStall';
 
 export { RECONNECT_MS, type LiveVideoViewProps, type VideoPlayer } from './livePlayer.types';
 
@@ -55,10 +56,6 @@ function useReadyToDraw(): boolean {
   return useSyncExternalStore(store.subscribe, store.ready, notReadyYet);
 }
 
-/** A picture that stands still this long while the stream plays is taken as a lost signal. */
-export const STALL_MS = 4000;
-const STALL_CHECK_MS = 1000;
-
 /**
  * The player starts the element with play() and drops the promise it gets
  * back: a stream that fails, or a new load that interrupts a start, would
@@ -75,37 +72,9 @@ function settlePlays(video: HTMLVideoElement) {
   };
 }
 
-/**
- * The browser's own HLS player waits for a stream cut while it plays, with
- * its picture standing still, and never reports an error. Once the picture
- * has moved and then stands still for STALL_MS while nothing paused it, the
- * element reports the error it would for a broken source: the player shows
- * it, and connects again while it lasts (a picture that moves ends it).
- */
+/** Watches the element for a picture that stands still (see watchStalls). */
 function useStallWatch(video: { current: HTMLVideoElement | null }, player: VideoPlayer) {
-  useEffect(() => {
-    let shown = -1;
-    let movedBefore = false;
-    let stillSince = Date.now();
-    const timer = setInterval(() => {
-      const element = video.current;
-      if (!element) return;
-      const now = Date.now();
-      const waiting = !element.paused && !element.ended && !document.hidden && player.status !== 'error';
-      if (!waiting || element.currentTime !== shown) {
-        if (waiting && shown >= 0 && element.currentTime > shown) movedBefore = true;
-        shown = element.currentTime;
-        stillSince = now;
-        return;
-      }
-      if (movedBefore && now - stillSince >= STALL_MS) {
-        movedBefore = false;
-        stillSince = now;
-        element.dispatchEvent(new Event('error'));
-      }
-    }, STALL_CHECK_MS);
-    return () => clearInterval(timer);
-  }, [video, player]);
+  useEffect(() => watchStalls(() => video.current, () => player.status === 'error'), [video, player]);
 }
 
 /**
