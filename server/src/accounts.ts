@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { AppError, errorCode, fieldError } from './errors';
 import { createOtp } from './otp';
-import { hashPassword, passwords } from './passwords';
+import { createPasswordGate, PasswordChecksBusy, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
 
@@ -50,6 +50,9 @@ const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 export function createAccounts(ctx: Ctx) {
   const { db } = ctx;
   const otp = createOtp(ctx);
+  const gate = createPasswordGate(ctx.settings.passwordChecks, ctx.settings.passwordQueue);
+  const hashPassword = (password: string) => gate.run(() => passwords.hash(password));
+  const checkPassword = (password: string, stored: string | null) => gate.run(() => passwords.verify(password, stored));
 
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
@@ -81,6 +84,7 @@ export function createAccounts(ctx: Ctx) {
     'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
   );
   const addFailure = db.prepare('INSERT INTO login_failures (phone, client, at) VALUES (?, ?, ?)');
+  const dropFailure = db.prepare('DELETE FROM login_failures WHERE rowid = ?');
   const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at < ?');
@@ -139,6 +143,21 @@ export function createAccounts(ctx: Ctx) {
     })();
     return { token, user: user(account) };
   }
+
+  /**
+   * Counts a sign-in attempt before its password is checked, in one write transaction with the look at
+   * the counts: of any number of attempts at once (from any server process on the data folder), no more
+   * than the limit get to a password check. Answers the attempt's row, which a right password removes.
+   */
+  const reserveAttempt = db.transaction((phone: string, client: string, now: number): number | bigint => {
+    const since = now - LOGIN_WINDOW_MS;
+    const pair = pairFailures.get(phone, client, since);
+    if (pair && pair.n >= MAX_LOGIN_FAILURES && pair.first !== null) refuseTooMany(pair.first, now);
+    const fromClient = clientFailures.get(client, since);
+    if (fromClient && fromClient.n >= MAX_CLIENT_FAILURES && fromClient.first !== null) refuseTooMany(fromClient.first, now);
+    pruneFailures.run(since);
+    return addFailure.run(phone, client, now).lastInsertRowid;
+  });
 
   function refuseTooMany(first: number, now: number): never {
     const waitMs = first + LOGIN_WINDOW_MS - now;
@@ -226,21 +245,28 @@ export function createAccounts(ctx: Ctx) {
      */
     async login(phone: string, password: string, client: string): Promise<SignInAnswer> {
       const now = ctx.now();
-      const since = now - LOGIN_WINDOW_MS;
-      const pair = pairFailures.get(phone, client, since);
-      if (pair && pair.n >= MAX_LOGIN_FAILURES && pair.first !== null) refuseTooMany(pair.first, now);
-      const fromClient = clientFailures.get(client, since);
-      if (fromClient && fromClient.n >= MAX_CLIENT_FAILURES && fromClient.first !== null) refuseTooMany(fromClient.first, now);
-
+      const attempt = reserveAttempt.immediate(phone, client, now);
       const account = byPhone.get(phone);
       const stored = account?.password_hash ?? null;
-      const ok = await passwords.verify(password, stored);
-      if (!account || !stored || !ok) {
-        pruneFailures.run(since);
-        addFailure.run(phone, client, now);
-        throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
+      let ok: boolean;
+      try {
+        ok = await checkPassword(password, stored);
+      } catch (error) {
+        // Not checked (the checks are busy): the attempt does not count.
+        dropFailure.run(attempt);
+        throw error;
       }
-      if (passwords.needsRehash(stored)) replaceHash.run(await passwords.hash(password), account.id, stored);
+      // A wrong password keeps its attempt counted.
+      if (!account || !stored || !ok) throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
+      dropFailure.run(attempt);
+      if (passwords.needsRehash(stored)) {
+        try {
+          replaceHash.run(await hashPassword(password), account.id, stored);
+        } catch (error) {
+          // The move to today's scheme waits for a sign-in when the checks are less busy.
+          if (!(error instanceof PasswordChecksBusy)) throw error;
+        }
+      }
       if (!account.verified_at) throw new AppError(403, 'Tài khoản chưa được xác thực số điện thoại');
       clearPairFailures.run(phone, client);
       return signIn(account);
@@ -268,7 +294,7 @@ export function createAccounts(ctx: Ctx) {
     async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<void> {
       const id = session.account.id;
       const account = get(id);
-      if (!(await passwords.verify(oldPassword, account.password_hash))) {
+      if (!(await checkPassword(oldPassword, account.password_hash))) {
         throw fieldError('old_password', 'Mật khẩu cũ không chính xác');
       }
       const hash = await hashPassword(newPassword);
