@@ -77,7 +77,8 @@ test('settings read as documented: defaults, production and the values each sett
 test('a bad setting stops the start with exit 1 and one line', async (t) => {
   const dataDir = tempDir(t);
   const port = await freePort();
-  for (const env of [{ PORT: 'abc' }, { SESSION_IDLE_DAYS: '0' }, { SESSION_IDLE_DAYS: '0.01' }, { TRUST_PROXY: 'everyone' }]) {
+  const bad: Array<Record<string, string>> = [{ PORT: 'abc' }, { SESSION_IDLE_DAYS: '0' }, { SESSION_IDLE_DAYS: '0.01' }, { TRUST_PROXY: 'everyone' }];
+  for (const env of bad) {
     const server = startServerProcess(t, { DATA_DIR: dataDir, PORT: String(port), ...env });
     const code = await server.exited;
     const { stdout, stderr } = server.output();
