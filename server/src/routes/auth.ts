@@ -113,7 +113,7 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
     return { data: answer, message: 'Đăng nhập thành công' };
   });
 
-  // Ends the caller's own session. The app's sign-out only forgets the token; other clients may call this.
+  // Ends the caller's own session: the app's sign-out sends it, without waiting for the answer.
   app.post('/logout', { onRequest: auth }, async (request): Promise<ApiAnswer<null>> => {
     accounts.logout(request.session!.tokenHash);
     return { data: null, message: 'Đăng xuất thành công' };
