@@ -10,6 +10,8 @@ import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
 import { isSeeded, seed } from './seed/seed';
 import { loadSettings, type Settings } from './settings';
+
+export { loadSettings };
 import { openDataFolderDatabase, prepareDataFolder, StartupError, startStepAsync } from './startup';
 
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
