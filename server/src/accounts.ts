@@ -23,6 +23,12 @@ export interface AccountRow {
   joined_at: number;
 }
 
+interface AttemptCount {
+  n: number;
+  pending: number;
+  first: number | null;
+}
+
 /** A signed-in caller: the account and the stored hash of the token it came with. */
 export interface Session {
   account: AccountRow;
@@ -36,6 +42,10 @@ export const ROLE_LABEL: Record<UserRole, string> = {
 };
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** An attempt still marked as being checked after this long was left by a process that stopped. */
+const STALE_ATTEMPT_MS = 60 * 1000;
+/** How long an attempt waits for the ones being checked to give back a place before it is told to retry. */
+const ATTEMPT_WAIT_MS = 10 * 1000;
 /** Wrong passwords for one phone from one client address within the window. */
 const MAX_LOGIN_FAILURES = 5;
 /** Wrong passwords from one client address within the window, whatever the phones. */
@@ -77,15 +87,17 @@ export function createAccounts(ctx: Ctx) {
        SELECT hash FROM tokens WHERE account_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT -1 OFFSET ?
      )`,
   );
-  const pairFailures = db.prepare<[string, string, number], { n: number; first: number | null }>(
-    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
+  // `pending`: attempts whose check is still running (one left behind by a stopped process counts as a failure).
+  const pairFailures = db.prepare<[number, string, string, number], AttemptCount>(
+    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
   );
-  const clientFailures = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
+  const clientFailures = db.prepare<[number, string, number], AttemptCount>(
+    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
   );
-  const addFailure = db.prepare('INSERT INTO login_failures (phone, client, at) VALUES (?, ?, ?)');
+  const addAttempt = db.prepare('INSERT INTO login_failures (phone, client, at, pending) VALUES (?, ?, ?, 1)');
+  const keepFailure = db.prepare('UPDATE login_failures SET pending = 0 WHERE rowid = ?');
   const dropFailure = db.prepare('DELETE FROM login_failures WHERE rowid = ?');
-  const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?');
+  const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ? AND pending = 0');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at < ?');
   const insertAccount = db.prepare(
@@ -147,17 +159,35 @@ export function createAccounts(ctx: Ctx) {
   /**
    * Counts a sign-in attempt before its password is checked, in one write transaction with the look at
    * the counts: of any number of attempts at once (from any server process on the data folder), no more
-   * than the limit get to a password check. Answers the attempt's row, which a right password removes.
+   * than the limit get to a password check. Answers the attempt's row, or null while attempts still
+   * being checked hold the places that are left (they may turn out right and give them back).
    */
-  const reserveAttempt = db.transaction((phone: string, client: string, now: number): number | bigint => {
+  const tryReserve = db.transaction((phone: string, client: string, now: number): number | bigint | null => {
     const since = now - LOGIN_WINDOW_MS;
-    const pair = pairFailures.get(phone, client, since);
-    if (pair && pair.n >= MAX_LOGIN_FAILURES && pair.first !== null) refuseTooMany(pair.first, now);
-    const fromClient = clientFailures.get(client, since);
-    if (fromClient && fromClient.n >= MAX_CLIENT_FAILURES && fromClient.first !== null) refuseTooMany(fromClient.first, now);
+    const stale = now - STALE_ATTEMPT_MS;
+    let held = false;
+    for (const [count, max] of [
+      [pairFailures.get(stale, phone, client, since), MAX_LOGIN_FAILURES],
+      [clientFailures.get(stale, client, since), MAX_CLIENT_FAILURES],
+    ] as const) {
+      if (!count || count.n < max) continue;
+      if (count.n - count.pending >= max) refuseTooMany(count.first ?? now, now);
+      held = true;
+    }
+    if (held) return null;
     pruneFailures.run(since);
-    return addFailure.run(phone, client, now).lastInsertRowid;
+    return addAttempt.run(phone, client, now).lastInsertRowid;
   });
+
+  async function reserveAttempt(phone: string, client: string): Promise<number | bigint> {
+    const deadline = Date.now() + ATTEMPT_WAIT_MS;
+    for (;;) {
+      const attempt = tryReserve.immediate(phone, client, ctx.now());
+      if (attempt !== null) return attempt;
+      if (Date.now() > deadline) throw new PasswordChecksBusy();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
 
   function refuseTooMany(first: number, now: number): never {
     const waitMs = first + LOGIN_WINDOW_MS - now;
@@ -244,8 +274,7 @@ export function createAccounts(ctx: Ctx) {
      * right password from elsewhere still gets in. Unknown phones cost the same hashing as known ones.
      */
     async login(phone: string, password: string, client: string): Promise<SignInAnswer> {
-      const now = ctx.now();
-      const attempt = reserveAttempt.immediate(phone, client, now);
+      const attempt = await reserveAttempt(phone, client);
       const account = byPhone.get(phone);
       const stored = account?.password_hash ?? null;
       let ok: boolean;
@@ -256,8 +285,10 @@ export function createAccounts(ctx: Ctx) {
         dropFailure.run(attempt);
         throw error;
       }
-      // A wrong password keeps its attempt counted.
-      if (!account || !stored || !ok) throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
+      if (!account || !stored || !ok) {
+        keepFailure.run(attempt);
+        throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
+      }
       dropFailure.run(attempt);
       if (passwords.needsRehash(stored)) {
         try {

@@ -36,12 +36,16 @@ test('guesses sent at once check no more passwords than the lockout allows, and 
   assert.equal((await login(PHONES.customer, PASSWORD, sprayer)).statusCode, 429);
 });
 
-test('the right password signed in among parallel guesses does not leave its attempt counted', async (t) => {
+test('sign-ins at once with the right password all get in: beyond the limit they wait for the checks before them', async (t) => {
   const h = await build(t);
   const login = (password: string) => h.app.inject({ method: 'POST', url: '/api/auth/login', payload: { phone: PHONES.customer, password }, remoteAddress: '203.0.113.11' });
-  const answers = await Promise.all([login(PASSWORD), login(PASSWORD), login(PASSWORD)]);
-  assert.deepEqual(statusCounts(answers), { 200: 3 });
-  assert.equal(h.db.prepare('SELECT count(*) FROM login_failures').pluck().get(), 0);
+  const answers = await Promise.all(Array.from({ length: 12 }, () => login(PASSWORD)));
+  assert.deepEqual(statusCounts(answers), { 200: 12 });
+  assert.equal(h.db.prepare('SELECT count(*) FROM login_failures').pluck().get(), 0, 'no attempt is left counted');
+
+  // Four wrong ones and the right ones at once: the wrong ones stay counted, nobody is locked out.
+  const mixed = await Promise.all([...Array.from({ length: 4 }, () => login(WRONG)), ...Array.from({ length: 8 }, () => login(PASSWORD))]);
+  assert.deepEqual(statusCounts(mixed), { 200: 8, 401: 4 });
 });
 
 test('password checks run a bounded number at once; beyond a short queue a sign-in is refused at once in Vietnamese', async (t) => {
