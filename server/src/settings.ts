@@ -27,6 +27,19 @@ export interface PushSettings {
   accessToken: string | null;
 }
 
+/** The real Zalo sign-in (OAuth v4 with PKCE): on when the app id and secret are set. */
+export interface ZaloSettings {
+  appId: string;
+  /** The app's secret key; sent to Zalo in a header only, never logged nor answered. */
+  appSecret: string;
+  /** Origin of Zalo's OAuth service (the permission page and the code exchange). */
+  oauthUrl: string;
+  /** Origin of Zalo's Graph API (the user's id, name and picture). */
+  graphUrl: string;
+  /** Time for each request to Zalo. */
+  timeoutMs: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -53,9 +66,12 @@ export interface Settings {
   logRequests: boolean;
   /**
    * The stand-in Zalo page that signs anyone in as a demo account. On unless in production, where only
-   * ZALO_STAND_IN=1 turns it on; without it the Zalo operations answer 503.
+   * ZALO_STAND_IN=1 turns it on, and never beside the real Zalo sign-in; without either the Zalo
+   * operations answer 503.
    */
   zaloStandIn: boolean;
+  /** The real Zalo sign-in, or null. */
+  zalo?: ZaloSettings | null;
   /** A session ends after this long without a request. */
   sessionIdleMs: number;
   /** Live sessions an account keeps; a new sign-in ends the longest unused one beyond that. */
@@ -198,6 +214,27 @@ function pushSettings(env: Env): PushSettings | null {
   return { url: urlSetting(env, 'PUSH_SERVICE_URL', EXPO_PUSH_URL), accessToken };
 }
 
+export const ZALO_OAUTH_URL = 'https://oauth.zaloapp.com';
+export const ZALO_GRAPH_URL = 'https://graph.zalo.me';
+
+/** On when both the app id and the secret are set; one without the other is a mistake worth stopping for. */
+function zaloSettings(env: Env): ZaloSettings | null {
+  const appId = env.ZALO_APP_ID?.trim() || '';
+  const appSecret = env.ZALO_APP_SECRET?.trim() || '';
+  if (!appId && !appSecret) return null;
+  // The secret's value is never shown, not even in this line.
+  if (!appId) throw new SettingError('ZALO_APP_ID', '', 'số ứng dụng trên developers.zalo.me, đặt cùng ZALO_APP_SECRET');
+  if (!appSecret) throw new SettingError('ZALO_APP_SECRET', '', 'khóa bí mật của ứng dụng, đặt cùng ZALO_APP_ID');
+  if (!/^\d{1,30}$/.test(appId)) throw new SettingError('ZALO_APP_ID', appId, 'số ứng dụng trên developers.zalo.me (chỉ gồm chữ số)');
+  return {
+    appId,
+    appSecret,
+    oauthUrl: urlSetting(env, 'ZALO_OAUTH_URL', ZALO_OAUTH_URL),
+    graphUrl: urlSetting(env, 'ZALO_GRAPH_URL', ZALO_GRAPH_URL),
+    timeoutMs: intSetting(env, 'ZALO_TIMEOUT_MS', 5000, 1),
+  };
+}
+
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -212,6 +249,7 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
   const publicUrl = urlSetting(env, 'PUBLIC_URL', `http://localhost:${port}`);
   const appScheme = env.APP_SCHEME || 'sonmoravi';
   if (!/^[a-z][a-z0-9+.-]*$/i.test(appScheme)) throw new SettingError('APP_SCHEME', appScheme, 'một tên liên kết gồm chữ cái, chữ số, "+", "-" hoặc ".", bắt đầu bằng chữ cái');
+  const zalo = zaloSettings(env);
   return {
     port,
     host: env.HOST || 'localhost',
@@ -226,7 +264,8 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300, 1),
     production,
     logRequests: flagSetting(env, 'LOG_REQUESTS', true),
-    zaloStandIn: flagSetting(env, 'ZALO_STAND_IN', !production),
+    zaloStandIn: !zalo && flagSetting(env, 'ZALO_STAND_IN', !production),
+    zalo,
     // Whole days: a session shorter than a day is not what this setting is for.
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90, 1, 36_500) * DAY_MS,
     maxSessions: intSetting(env, 'MAX_SESSIONS', 10, 1),
