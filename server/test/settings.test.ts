@@ -36,6 +36,10 @@ test('every setting is checked: a bad value is one line naming it, its value and
     [{ APPLE_JWKS: '{nope', APPLE_AUDIENCE: 'vn.sonmoravi' }, /APPLE_JWKS="\{nope"/],
     [{ APPLE_JWKS_FILE: '/nowhere/keys.json', APPLE_AUDIENCE: 'vn.sonmoravi' }, /APPLE_JWKS_FILE="\/nowhere\/keys.json"/],
     [{ TRUST_PROXY: 'the proxy' }, /TRUST_PROXY="the proxy"/],
+    [{ ZALO_APP_ID: '1234' }, /ZALO_APP_SECRET="": .*đặt cùng ZALO_APP_ID/],
+    [{ ZALO_APP_ID: 'abc', ZALO_APP_SECRET: 's3cr3t' }, /ZALO_APP_ID="abc"/],
+    [{ ZALO_APP_ID: '1234', ZALO_APP_SECRET: 's3cr3t', ZALO_OAUTH_URL: 'ftp://x' }, /ZALO_OAUTH_URL="ftp:\/\/x"/],
+    [{ ZALO_APP_ID: '1234', ZALO_APP_SECRET: 's3cr3t', ZALO_TIMEOUT_MS: '0' }, /ZALO_TIMEOUT_MS="0"/],
     [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/99' }, /TRUST_PROXY=/],
   ];
   for (const [env, expected] of cases) {
@@ -51,6 +55,7 @@ test('every setting is checked: a bad value is one line naming it, its value and
     assert.match(error.message, expected, label);
     assert.match(error.message, /Hãy sửa giá trị này/, label);
     assert.equal(error.message.split('\n').length, 1, label);
+    assert.ok(!error.message.includes('s3cr3t'), `${label}: the secret is never shown`);
   }
 });
 
