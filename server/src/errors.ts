@@ -122,7 +122,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     const multipart = request.headers['content-type']?.toLowerCase().startsWith('multipart/') ?? false;
     const { status, body, headers } =
       multipart && isMalformedUpload(error) ? { status: 400, body: { message: MESSAGES.badUpload }, headers: {} } : errorBody(error);
-    if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
+    // A refusal of ours (a busy moment, a camera without signal) is an answer, not a fault to trace.
+    if (status >= 500 && status !== 507 && !(error instanceof AppError)) request.log.error({ err: error }, 'request failed');
     if (status === 507) request.log.warn(`storage full: ${request.method} ${request.url.split('?')[0]} refused`);
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     return reply.status(status).send(body);

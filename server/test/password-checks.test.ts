@@ -49,7 +49,8 @@ test('sign-ins at once with the right password all get in: beyond the limit they
 });
 
 test('password checks run a bounded number at once; beyond a short queue a sign-in is refused at once in Vietnamese', async (t) => {
-  const h = await build(t, { passwordChecks: 2, passwordQueue: 3 });
+  const log: string[] = [];
+  const h = await build(t, { passwordChecks: 2, passwordQueue: 3 }, { log });
   let running = 0;
   let most = 0;
   let release!: () => void;
@@ -87,4 +88,5 @@ test('password checks run a bounded number at once; beyond a short queue a sign-
   // A refused sign-in was not checked, so it does not count as a wrong password.
   const counted = h.db.prepare("SELECT count(*) FROM login_failures WHERE client LIKE '198.51.100.%'").pluck().get();
   assert.equal(counted, 5);
+  assert.deepEqual(log.filter((line) => JSON.parse(line).level >= 50), [], 'a busy moment logs no error traces');
 });
