@@ -14,7 +14,7 @@ import { fileRoutes } from './routes/files';
 import { newsRoutes } from './routes/news';
 import { notificationRoutes } from './routes/notifications';
 import { shoppingRoutes } from './routes/shopping';
-import { zaloPageRoutes } from './routes/zalo-page';
+import { zaloPageRoutes, zaloSignInRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import { StreamManager, findFfmpeg } from './streams';
@@ -121,6 +121,11 @@ function checkingInterval(...timeouts: number[]): number {
   return Number.isFinite(shortest) ? Math.max(50, Math.min(1000, Math.floor(shortest / 4))) : 30_000;
 }
 
+/** The nearest `hops` proxies are believed (as Fastify does for a number, which its types do not take). */
+function trustHops(hops: number): false | ((address: string, hop: number) => boolean) {
+  return hops > 0 ? (_address, hop) => hop < hops : false;
+}
+
 /** Any page of the Expo dev server on this machine, and the server's own origin. */
 function corsOrigin(publicUrl: string) {
   const own = new URL(publicUrl).origin;
@@ -157,10 +162,13 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // A body that never finishes, headers that never end and a connection on which nothing moves are cut.
     requestTimeout,
     connectionTimeout: settings.idleTimeoutMs,
+    // Between the requests of a kept-alive connection node uses this one instead.
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: { headersTimeout, connectionsCheckingInterval: checkingInterval(requestTimeout, headersTimeout) },
     bodyLimit: 6 * 1024 * 1024,
     routerOptions: { querystringParser: parseQueryString, ignoreTrailingSlash: true },
-    trustProxy: false,
+    // Behind a reverse proxy, the client's address (for the failure limits) comes from X-Forwarded-For.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     logController: new LogController({ disableRequestLogging: true }),
   });
   limitConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
@@ -225,10 +233,14 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   await app.register(async (api) => shoppingRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => newsRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => notificationRoutes(api, services), { prefix: '/api' });
-  // Without the stand-in, its page does not exist (404) and the Zalo operations answer 503.
-  if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
+  // The real Zalo sign-in, or the stand-in page; without either the page does not exist (404) and the
+  // Zalo operations answer 503.
+  if (settings.zalo) await app.register(async (page) => zaloSignInRoutes(page, services));
+  else if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  // Notifications of order requests that a stop cut short: stored now, pushed in the background.
+  void services.orderRequests.resume();
   const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
     stopReceipts();
