@@ -2,18 +2,21 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthStore, useAuthStore } from '@/core/AuthStore';
+import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { plainStoreHoldsNow } from '@/platform/plainStore';
 import { useProfileMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
 export const MESSAGE_TOKEN_REFUSED = 'Token không hợp lệ hoặc đã hết hạn';
 
 /**
- * In the browser every page is rendered ahead for a guest and the app takes
- * that page over as it is: it starts as a guest, and only a stored sign-in
- * brings the loading screen in while its token is checked.
+ * In the browser every page is rendered ahead for a guest, and a guest's app
+ * is ready from its first render: it draws the page's screen at once. A
+ * stored user record (read at once from the browser's plain store) starts
+ * with the loading screen, as on the phone.
  */
-const STARTS_AS_GUEST = Platform.OS === 'web';
+const startsReady = () => Platform.OS === 'web' && !plainStoreHoldsNow(StorageKey.USER_LOGIN);
 
 /**
  * Restores the stored sign-in once per start and reports when the app may
@@ -24,7 +27,7 @@ const STARTS_AS_GUEST = Platform.OS === 'web';
  */
 export function useHydrateAuth(): boolean {
   const hydrated = useAuthStore((s) => s._hydrated);
-  const [ready, setReady] = useState(STARTS_AS_GUEST);
+  const [ready, setReady] = useState(startsReady);
   const { mutate: checkToken } = useProfileMutation();
   const { error: showError } = useToast();
   const checked = useRef(false);
@@ -40,11 +43,11 @@ export function useHydrateAuth(): boolean {
     if (AuthStore.getState().status !== AuthStatus.AUTHORIZED) {
       // Start-up is a one-off step driven by the store, not derived state; the
       // app it lets in is drawn as a transition, in slices.
-      if (!STARTS_AS_GUEST) startTransition(() => setReady(true));
+      startTransition(() => setReady(true));
       return;
     }
-    // The page drawn for a guest gives way to the loading screen until the token is checked.
-    if (STARTS_AS_GUEST) startTransition(() => setReady(false));
+    // A sign-in stored since the first render gives way to the loading screen until its token is checked.
+    startTransition(() => setReady(false));
 
     const refuse = () => {
       showError({ message: MESSAGE_TOKEN_REFUSED });
