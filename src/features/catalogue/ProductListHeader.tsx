@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
     fontSize: responsiveFont(15),
     color: colors.base1,
     height: '100%',
+    // A solid outline of no width: the browser's own "auto" ring ignores a width of 0.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   chips: { marginTop: verticalScale(12), flexGrow: 0 },
