@@ -216,9 +216,9 @@ test.describe('the product page', () => {
     await page.goto(`/product/${product.id}`);
     await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Thêm vào giỏ hàng')).toBeVisible();
-    // Back from a page opened directly lands in the app, not outside it.
+    // Back from a page opened directly lands in the app, not outside it: on the product tab it lies on.
     await page.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/product$/);
   });
 });
 

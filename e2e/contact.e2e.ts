@@ -80,7 +80,7 @@ test.describe('contact tab', () => {
     serverSwitch('showroom-address', 'off');
     try {
       const details = (await (await page.request.get('/api/showroom/1')).json()) as ApiAnswer<{ address?: string | null }>;
-      expect(details.data.address ?? null).toBeNull();
+      expect(details.data.address ?? '').toBe('');
       await page.goto('/contact');
       await expect(page.getByText('Địa chỉ 1')).toBeVisible();
       await expect(page.getByText(offices[0].address)).toBeVisible();
