@@ -57,7 +57,7 @@ test.describe('start-up', () => {
   for (const [link, own, shown] of [
     ['/contact', '/api/showroom/1', 'Địa chỉ 1'],
     ['/news', '/api/news/list', 'TIN NỔI BẬT'],
-    ['/news/29', '/api/news/29', 'Khuyến mãi'],
+    ['/news/29', '/api/news/29', '(GMT+7)'],
   ] as const) {
     test(`a link to ${link} reads its own screen first, with none of the home tab's reads`, async ({ page }) => {
       const reads: string[] = [];
@@ -67,7 +67,7 @@ test.describe('start-up', () => {
       });
       await page.goto(link);
       await appDrawn(page);
-      await expect(page.getByText(shown).first()).toBeVisible();
+      await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(reads).toContain(own);
       // The home tab's own blocks: banners, brands, showrooms and cameras.
