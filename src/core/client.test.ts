@@ -163,6 +163,12 @@ describe('the bearer token', () => {
     expect(seen[0].headers.authorization).toBe('Bearer referral-step-token');
   });
 
+  it('is not put over a token that the request names itself (a sign-out that has forgotten its own)', async () => {
+    await SecureStorage.setItem(StorageKey.SECURE_AUTH_TOKEN, 'stored');
+    await client.post('/echo', undefined, { headers: { Authorization: 'Bearer named' } });
+    expect(seen[0].headers.authorization).toBe('Bearer named');
+  });
+
   it('is left out when the stored token is empty', async () => {
     await SecureStorage.setItem(StorageKey.SECURE_AUTH_TOKEN, '');
     await client.get('/echo');

@@ -86,10 +86,13 @@ export function toErrorAPIServer(error: unknown): ErrorAPIServer {
   return ErrorAPIServer(statusCode, message, response, errors);
 }
 
-/** Reads the stored token afresh for each request; no copy is kept here. */
+/**
+ * Reads the stored token afresh for each request; no copy is kept here. A
+ * request that names its own token keeps it.
+ */
 async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   await nextTask();
-  const token = await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
+  const token = config.headers.has('Authorization') ? null : await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
   if (typeof token === 'string' && token !== '') {
     config.headers.set('Authorization', `Bearer ${token}`);
   }

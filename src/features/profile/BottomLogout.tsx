@@ -6,14 +6,14 @@ import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
 import { SheetFrame, type SheetHandle } from './SheetFrame';
-import { useLeaveAccount } from './useAccountSession';
+import { useSignOut } from './useAccountSession';
 
 export type BottomLogoutHandle = Pick<SheetHandle, 'present'>;
 
-/** The sign-out question; signing out stays on the phone and sends nothing. */
+/** The sign-out question; signing out ends the session on the server too, without waiting for it. */
 export function BottomLogout({ ref }: { ref: Ref<BottomLogoutHandle> }) {
   const sheet = useRef<SheetHandle>(null);
-  const leave = useLeaveAccount();
+  const leave = useSignOut();
   useImperativeHandle(ref, () => ({ present: () => sheet.current?.present() }), []);
   const close = () => sheet.current?.dismiss();
 
