@@ -114,11 +114,16 @@ const lastCounts = new WeakMap<QueryClient, number>();
  * A list read already on its way is not started again.
  */
 export async function fetchUnreadCount(client: QueryClient = sharedClient): Promise<ApiAnswer<UnreadCount>> {
+  const asked = Date.now();
   const answer = await apiNotification.unreadCountNotification();
   const count = answer.data.count;
   if (lastCounts.get(client) !== count) {
     lastCounts.set(client, count);
-    void client.invalidateQueries({ queryKey: queryKeys.notificationsAll() }, { cancelRefetch: false });
+    // A list read after the count was asked for already holds what the count counts.
+    void client.invalidateQueries(
+      { queryKey: queryKeys.notificationsAll(), predicate: (query) => query.state.dataUpdatedAt < asked },
+      { cancelRefetch: false },
+    );
   }
   return answer;
 }
