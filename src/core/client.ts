@@ -117,7 +117,13 @@ export const client = create({
     accept: 'application/json',
   },
   paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
+  responseType: 'json',
 });
+
+// A successful answer whose body is not JSON (a proxy's page, a body cut off)
+// fails like any answer the app cannot use, instead of reaching a reader as
+// text that reads as "nothing" and is cached as a success.
+client.defaults.transitional = { ...client.defaults.transitional, silentJSONParsing: false };
 
 client.interceptors.request.use(attachToken);
 client.interceptors.response.use(

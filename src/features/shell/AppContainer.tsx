@@ -8,9 +8,10 @@ import { useInitialRoute } from './useInitialRoute';
 
 /** The root stack with its three guarded areas. */
 export function AppContainer() {
-  const ready = useHydrateAuth();
+  const hydrated = useHydrateAuth();
   const signedOut = useAuthStore((s) => s.status === AuthStatus.UNAUTHORIZED);
-  useInitialRoute(ready);
+  const linkKnown = useInitialRoute(hydrated);
+  const ready = hydrated && linkKnown;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Protected guard={!ready}>
