@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useRouter, type Href } from 'expo-router';
+import { usePathname, useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
 import { useCheckAuthToRedirect } from './useCheckAuth';
+import { startTabOf } from './useInitialRoute';
 
 export interface HeaderAppProps {
   /** The profile block on the left; false draws a back button instead. */
@@ -83,8 +84,9 @@ const HEADER_ICON = verticalScale(24);
 
 function BackButton() {
   const router = useRouter();
-  // A page opened directly (a link in the browser) has nothing under it: back leads into the app.
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
+  const pathname = usePathname();
+  // A page opened directly (a link in the browser) has nothing under it: back leads to the tab it lies on.
+  const back = () => (router.canGoBack() ? router.back() : router.replace(`/${startTabOf({ pathname } as Href)}`));
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={back}>
       <IconSlot size={BACK_ICON}>
