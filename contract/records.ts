@@ -134,6 +134,20 @@ export interface CameraDevice {
   channels: CameraChannel[];
 }
 
+/** A channel as the start of a device's streams reports it. */
+export interface LiveChannel {
+  id: number;
+  /** Whether the channel's stream is running. */
+  live: boolean;
+  live_url_hls: string;
+}
+
+/** The `data` of POST "/service/start-live". */
+export interface LiveStart {
+  device_id: number;
+  channels: LiveChannel[];
+}
+
 export interface Hotline {
   id: number;
   name: string;

@@ -11,6 +11,7 @@ import { AuthStore } from '@/core/AuthStore';
 import { BackendURL } from '@/core/settings';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { readUser } from '@/core/userRecord';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
 import { testUser } from '@/test/fixtures';
@@ -106,7 +107,8 @@ describe('completion rule', () => {
     expect(mockStores.secure.has(StorageKey.SECURE_TEMP_TOKEN)).toBe(false);
     if (complete) {
       expect(state.status).toBe(AuthStatus.AUTHORIZED);
-      expect(state.user).toEqual(user);
+      // The stored record is the one read from the answer.
+      expect(state.user).toEqual(readUser(user));
       expect(r.getPathname()).toBe('/');
     } else {
       expect(state.status).toBe(AuthStatus.UNAUTHORIZED);
