@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import {
-  QueryClient,
   QueryClientProvider,
+  type QueryClient,
   dehydrate,
   useInfiniteQuery,
   useQuery,
@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Page } from '@contract/answers';
+import { testQueryClient } from '@/test/queryCache';
 
 import { getNextPageParam, pagedReadOptions } from './paging';
 import { queryClient, STALE_TIME } from './queryClient';
@@ -24,7 +25,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function testClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return testQueryClient();
 }
 
 function withClient(client: QueryClient) {

@@ -1,6 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
 import { act, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
@@ -14,6 +14,7 @@ import { AuthStatus } from '@/core/types';
 import { readUser } from '@/core/userRecord';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   mockLinkListeners.clear();
   log.length = 0;
   jest.mocked(showAlert).mockClear();
-  queryClient = new QueryClient();
+  queryClient = testQueryClient();
   // The cache reset of syncAuth, placed in the same log as the storage steps.
   jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
     log.push(`cache reset after ${storeSteps().length} storage steps, ${AuthStore.getState().status}`);
