@@ -29,12 +29,6 @@ export interface Session {
   tokenHash: string;
 }
 
-export const ROLE_LABEL: Record<UserRole, string> = {
-  [UserRole.CTV]: 'Khách hàng Sơn',
-  [UserRole.SALE]: 'Nhân viên sale',
-  [UserRole.ADMIN]: 'Admin',
-};
-
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** Wrong passwords for one phone from one client address within the window. */
 const MAX_LOGIN_FAILURES = 5;

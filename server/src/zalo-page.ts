@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { AccountRow } from './accounts';
-import { ROLE_LABEL } from './accounts';
+import { ROLE_LABEL } from '../../contract/records';
 import { escapeHtml } from './util';
 
 // The stand-in Zalo sign-in page: its markup here, its look in zalo-page.css (inlined, read once).

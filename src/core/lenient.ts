@@ -28,6 +28,11 @@ export function readText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A text that is not empty, or null; unlike `readOptionalText`, a number does not count. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /** A text, or null when there is none (absent, null, empty or wrong-typed). */
 export function readOptionalText(value: unknown): string | null {
   const text = readText(value);

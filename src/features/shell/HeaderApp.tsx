@@ -5,9 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserRole, type User } from '@contract/records';
+import { ROLE_LABEL, UserRole, roleLabel, type User } from '@contract/records';
 
-import { ROLE_LABEL } from '@/core/types';
 import { useCurrentUser } from '@/core/userRecord';
 import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
 import { IconSlot } from '@/ui/display';
@@ -35,7 +34,7 @@ export function greetingFor(user: Pick<User, 'name'> | null): string {
 
 /** The role label and the brand word; an unknown role or a guest reads as a customer. */
 export function roleLineFor(user: Pick<User, 'role'> | null): string {
-  return `${(user && ROLE_LABEL[user.role]) ?? GUEST_ROLE_LABEL} Moravi`;
+  return `${(user && roleLabel(user.role)) ?? GUEST_ROLE_LABEL} Moravi`;
 }
 
 function ProfileBlock() {
