@@ -1,5 +1,5 @@
-import { RootLayout } from '@/features/shell/RootLayout';
+import { RootLayout } from '@/routes';
 
-export { StartErrorBoundary as ErrorBoundary } from '@/features/shell/StartErrorBoundary';
+export { StartErrorBoundary as ErrorBoundary } from '@/routes';
 
 export default RootLayout;

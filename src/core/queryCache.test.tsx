@@ -22,6 +22,7 @@ import { QueryProvider, SNAPSHOT_BUSTER, SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS } fr
 import { syncAuth, useSyncAuth } from './useSyncAuth';
 
 const DAY = 24 * 60 * 60 * 1000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function testClient() {
@@ -347,9 +348,11 @@ describe('paged reads', () => {
 });
 
 describe('shared cache defaults, focus and reconnect', () => {
-  afterEach(() => {
+  afterEach(async () => {
     queryClient.clear();
     jest.restoreAllMocks();
+    // The provider's throttled snapshot write lands before the file ends.
+    await sleep(SNAPSHOT_THROTTLE_MS + 100);
   });
 
   it('tries a failed read once more, then holds the error', async () => {

@@ -14,7 +14,7 @@ import { testUser } from '@/test/fixtures';
 import { appRoutes, mountRoutes } from '@/test/routes';
 
 import { AppContainer } from '../AppContainer';
-import { useCheckAuthToRedirect } from '../useCheckAuth';
+import { useCheckAuthToRedirect } from '@/features/shell';
 
 const user = testUser({ email: '', role: UserRole.SALE });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { WEB_MAX_WIDTH } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
-import { greetingFor, roleLineFor } from '../HeaderApp';
+import { greetingFor, roleLineFor } from '@/features/shell/HeaderApp';
 import { TAB_INACTIVE_COLOR, TABS } from '../TabsLayout';
 import { TAB_BAR_BASE_HEIGHT } from '../useTabBarHeight';
 
@@ -15,7 +15,7 @@ import { TAB_BAR_BASE_HEIGHT } from '../useTabBarHeight';
  * it is held here to what the app itself draws: a drift would show a guest
  * one header, then another.
  */
-const ROOT = join(__dirname, '..', '..', '..', '..');
+const ROOT = join(__dirname, '..', '..', '..');
 
 interface SplashModule {
   SPLASH: {
