@@ -142,7 +142,6 @@ test.describe('the product tab', () => {
     { width: 1280, height: 800 },
   ]) {
     test(`at ${viewport.width}×${viewport.height} a filter sheet with very long line names scrolls inside, keeps "Áp dụng" in reach and stays in the app's column`, async ({ page }) => {
-      await page.setViewportSize(viewport);
       const warnings: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
@@ -150,7 +149,11 @@ test.describe('the product tab', () => {
       const longName = (n: number) => `Dòng sản phẩm ${n} ${'với một cái tên rất dài để xuống nhiều dòng '.repeat(4)}`;
       const lines = Array.from({ length: 14 }, (_, i) => ({ id: i + 1, name: longName(i + 1) }));
       await page.route('**/api/brand/line', (route) => route.fulfill({ json: { data: lines } }));
+      // The app starts in a taller window, which is then made smaller: the sheet follows the window.
+      await page.setViewportSize({ width: viewport.width, height: viewport.height + 300 });
       await page.goto('/product');
+      await expect(page.getByText('Lọc & Sắp xếp')).toBeVisible();
+      await page.setViewportSize(viewport);
       await page.getByText('Lọc & Sắp xếp').click();
       await sheetSettled(page, 'Bộ lọc sản phẩm');
 
