@@ -83,6 +83,11 @@ const BEHIND_A_LAYER = [
   { name: 'expo-clipboard', message: "Use copyText of '@/platform/clipboard': the browser build copies without the library." },
   { name: 'expo-crypto', message: "Use randomBytes of '@/platform/randomBytes': the browser build draws them without the library." },
   { name: '@gorhom/bottom-sheet', message: "Import the sheet parts from '@/ui/sheet': in the browser the library loads with the first sheet." },
+  {
+    name: 'react-native',
+    importNames: ['RefreshControl'],
+    message: "Import it from '@/platform/refreshControl': React Native for Web's own draws nothing and never refreshes.",
+  },
 ];
 
 const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -126,6 +131,16 @@ module.exports = defineConfig([
     ignores: ['src/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: sharedZones }],
+    },
+  },
+  {
+    // The browser tests take test and expect from their shared setup, which fails a test on an uncaught page error.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from e2e/support/test.ts." }] },
+      ],
     },
   },
 ]);

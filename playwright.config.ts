@@ -29,6 +29,8 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The real Zalo sign-in needs a server set up for it: playwright.zalo.config.ts runs it.
+  testIgnore: '**/zalo-oauth/**',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,

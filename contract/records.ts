@@ -237,3 +237,22 @@ export type NotificationPage = Page<NotificationRecord>;
 export interface UnreadCount {
   count: number;
 }
+
+/** One product of an order request, with its name as it was when the request was sent. */
+export interface OrderLine {
+  product_id: number;
+  name: string;
+  quantity: number;
+}
+
+/** A customer's order request, as the operators' tools list it (GET "/order-requests"). */
+export interface OrderRequestRecord {
+  id: number;
+  /** "new" until someone handles it. */
+  status: string;
+  created_at: string;
+  customer: UserContact;
+  lines: OrderLine[];
+}
+
+export type OrderRequestPage = Page<OrderRequestRecord>;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { apiSignIn, shot, storeSignIn } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -41,6 +41,46 @@ test.describe('live cameras', () => {
     await expect(page.locator('video')).toHaveCount(0);
     await shot(page, 'live-no-stream');
     await expectAccessible(page, 'live view without stream');
+  });
+
+  test('the live picture fills its box, and a stream cut while it plays shows the broken-signal layer over it, then plays again', async ({
+    page,
+    baseURL,
+  }) => {
+    const box = page.getByTestId('live-box');
+    const video = page.locator('video');
+    const fillsBox = async () => {
+      const [outer, inner] = await Promise.all([box.boundingBox(), video.boundingBox()]);
+      if (!outer || !inner) return 'not drawn';
+      const off = Math.max(...(['x', 'y', 'width', 'height'] as const).map((side) => Math.abs(outer[side] - inner[side])));
+      return off <= 1 ? 'fills' : `video ${inner.width}×${inner.height} at ${inner.x},${inner.y} in a box ${outer.width}×${outer.height} at ${outer.x},${outer.y}`;
+    };
+    await page.goto(liveViewPath(baseURL!, 2));
+    await expect(page.getByText('ID: 2', { exact: true })).toBeVisible();
+    // Before its first picture as much as after it.
+    await expect.poll(fillsBox).toBe('fills');
+    await expectVideoPlaying(page);
+    expect(await fillsBox()).toBe('fills');
+    expect(await video.evaluate((v) => [getComputedStyle(v).objectFit, getComputedStyle(v).objectPosition])).toEqual(['contain', '50% 50%']);
+    await shot(page, 'live-playing-filled');
+
+    serverDemo('stream-fail', '2');
+    try {
+      const broken = page.getByTestId('live-broken');
+      await expect(broken.getByText('Tín hiệu Camera bị gián đoạn')).toBeVisible({ timeout: 30_000 });
+      // The layer lies over the picture: the middle of the box is the layer's.
+      const layered = await box.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="live-broken"]') != null;
+      });
+      expect(layered).toBe(true);
+      await shot(page, 'live-cut-broken');
+    } finally {
+      serverDemo('stream-recover', '2');
+    }
+    await expect(page.getByText('Tín hiệu Camera bị gián đoạn')).toHaveCount(0, { timeout: 30_000 });
+    await expectVideoPlaying(page);
+    expect(await fillsBox()).toBe('fills');
   });
 
   test('a failing stream shows the broken-signal layer, then plays again by itself', async ({ page, baseURL }) => {

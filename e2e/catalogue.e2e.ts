@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { shot } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -319,6 +319,26 @@ test.describe('the cart', () => {
     await continueWithZalo(page, DEMO.customer.name);
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByText('Giỏ hàng đang trống').or(page.getByText('ĐẶT HÀNG & NHẬN BÁO GIÁ'))).toBeVisible();
+  });
+
+  test('the quantity field, emptied or set to 0 and left, shows 1 and adds 1', async ({ page }) => {
+    const token = await openSignedIn(page, DEMO.admin.phone, '/product');
+    await resetShopping(page.request, token);
+    await page.getByText('Thêm vào giỏ', { exact: true }).first().click();
+    await sheetSettled(page, 'Chọn số lượng sản phẩm:');
+    const field = page.getByLabel('Số lượng', { exact: true });
+    for (const [typed, shown] of [['', '1'], ['0', '1'], ['12', '12'], ['', '1']]) {
+      await field.fill(typed);
+      await expect(field).toHaveValue(typed);
+      // Leaving it as a keyboard does: the focus moves on to the next control.
+      await field.press('Tab');
+      await expect(field, `"${typed}" left`).not.toBeFocused();
+      await expect(field, `"${typed}" left`).toHaveValue(shown);
+    }
+    await page.getByText('XÁC NHẬN', { exact: true }).click();
+    await expect(page.getByText('Thêm vào giỏ hàng thành công')).toBeVisible();
+    expect((await cartOf(page.request, token)).map((l) => l.quantity)).toEqual([1]);
+    await resetShopping(page.request, token);
   });
 
   test('the close icon keeps the quantity; the backdrop forgets it', async ({ page }) => {

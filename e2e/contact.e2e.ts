@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import type { ApiAnswer, Page as ListPage } from '../contract/answers';
 import type { ProductSummary } from '../contract/records';

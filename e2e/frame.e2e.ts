@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { apiSignIn, shot, storeSignIn } from './support/app';
 import { DEMO, DEMO_PASSWORD } from './support/demo';

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
-import { shot } from './support/app';
+import { appDrawn, shot } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectVideoPlaying, scrollUntilShown, settledLayoutShift, watchLayoutShifts } from './support/home';
 
@@ -65,6 +65,27 @@ test.describe('home feed', () => {
     const tab = context.waitForEvent('page');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await (await tab).waitForURL(/^https:\/\/sonmoravi\.vn\/khuyen-mai\//);
+  });
+
+  test('the placeholders of a block still loading pulse', async ({ page }) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/brand/list', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await appDrawn(page);
+    const placeholder = page.getByTestId('home-feed').getByTestId('skeleton-fade').first();
+    await expect(placeholder).toBeVisible();
+    const opacities: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      opacities.push(await placeholder.evaluate((el) => Number(getComputedStyle(el).opacity)));
+      await page.waitForTimeout(100);
+    }
+    expect(Math.max(...opacities) - Math.min(...opacities), `opacity over a second: ${opacities.join(', ')}`).toBeGreaterThan(0.3);
+    answer();
+    await expect(page.getByTestId('home-feed').getByTestId('brand-tile').first()).toBeVisible();
   });
 
   test('a brand tile opens the product tab on that brand', async ({ page, request }) => {

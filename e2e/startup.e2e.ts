@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { SPLASH_ID, apiSignIn, appDrawn, clearTextOfStores, shot, storeSignIn } from './support/app';
 import { DEMO, DEMO_PASSWORD } from './support/demo';

@@ -7,6 +7,8 @@ import { expect, type Page } from '@playwright/test';
 import type { ApiAnswer } from '../../contract/answers';
 import type { NotificationPage } from '../../contract/records';
 
+import { pullDown } from './pull';
+
 const run = promisify(execFile);
 
 /** The demo account whose seeded history fills three pages of the centre (15, 15, 6). */
@@ -47,16 +49,5 @@ function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Pulls the list down from its top, as a finger would, and lets go. */
-export async function pullToRefresh(page: Page, whileHeld?: () => Promise<void>) {
-  const list = page.getByTestId('notification-list');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 160, { steps: 12 });
-  await whileHeld?.();
-  await page.mouse.up();
-}
+/** Pulls the centre's list down from its top, as a finger would, and lets go. */
+export const pullToRefresh = (page: Page, whileHeld?: () => Promise<void>) => pullDown(page.getByTestId('notification-list'), whileHeld);

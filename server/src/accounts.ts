@@ -104,7 +104,8 @@ export function createAccounts(ctx: Ctx) {
       name: account.name,
       email: account.email,
       phone: account.phone ?? '',
-      avatar: account.avatar ? ctx.url(account.avatar) : null,
+      // A stored file of this server, or the picture of a Zalo account, which stays where Zalo keeps it.
+      avatar: account.avatar ? (isRemote(account.avatar) ? account.avatar : ctx.url(account.avatar)) : null,
       role: account.role,
       sale: account.sale_id ? (contact.get(account.sale_id) ?? null) : null,
       joined_at: isoVietnam(account.joined_at),
@@ -325,8 +326,11 @@ export function createAccounts(ctx: Ctx) {
   };
 }
 
+const isRemote = (avatar: string) => /^https?:\/\//i.test(avatar);
+
 /** Deletes a file that the server stored itself (paths are relative to the data folder). */
 export function removeStoredFile(dataDir: string, relative: string): void {
+  if (isRemote(relative)) return;
   const full = path.resolve(dataDir, relative);
   if (!full.startsWith(path.resolve(dataDir) + path.sep)) return;
   rmSync(full, { force: true });

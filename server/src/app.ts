@@ -14,7 +14,7 @@ import { fileRoutes } from './routes/files';
 import { newsRoutes } from './routes/news';
 import { notificationRoutes } from './routes/notifications';
 import { shoppingRoutes } from './routes/shopping';
-import { zaloPageRoutes } from './routes/zalo-page';
+import { zaloPageRoutes, zaloSignInRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import { StreamManager, findFfmpeg } from './streams';
@@ -225,10 +225,14 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   await app.register(async (api) => shoppingRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => newsRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => notificationRoutes(api, services), { prefix: '/api' });
-  // Without the stand-in, its page does not exist (404) and the Zalo operations answer 503.
-  if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
+  // The real Zalo sign-in, or the stand-in page; without either the page does not exist (404) and the
+  // Zalo operations answer 503.
+  if (settings.zalo) await app.register(async (page) => zaloSignInRoutes(page, services));
+  else if (settings.zaloStandIn) await app.register(async (page) => zaloPageRoutes(page, services));
   await fileRoutes(app, services);
 
+  // Notifications of order requests that a stop cut short: stored now, pushed in the background.
+  void services.orderRequests.resume();
   const stopReceipts = services.push.startReceiptSweep();
   app.addHook('onClose', async () => {
     stopReceipts();

@@ -1,7 +1,7 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
 import { fieldError, notFound } from './errors';
-import type { Cart } from '../../contract/records';
+import type { Cart, OrderLine } from '../../contract/records';
 
 /** The most of one product that a cart line can hold. */
 export const MAX_LINE_QUANTITY = 999_999;
@@ -22,17 +22,22 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(
     'DELETE FROM cart_lines WHERE account_id = ? RETURNING product_id, quantity, added_at',
   );
-  const order = db.prepare('INSERT INTO order_requests (account_id, lines, created_at) VALUES (?, ?, ?)');
+  const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
+  const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");
 
   // The request keeps exactly the lines that the deletion took, so a line added meanwhile is either in
   // the request or still in the cart. The transaction takes the write lock at once (IMMEDIATE): a second
   // connection to the same data folder then waits its turn instead of failing half-way with SQLITE_BUSY.
-  const orderLines = db.transaction((accountId: number) => {
+  // The product names are kept as they were sent, whatever later becomes of the products.
+  const orderLines = db.transaction((accountId: number): number | null => {
     const taken = take.all(accountId).sort((a, b) => a.added_at - b.added_at || a.product_id - b.product_id);
-    if (taken.length) {
-      const snapshot = taken.map((row) => ({ product_id: row.product_id, quantity: row.quantity }));
-      order.run(accountId, JSON.stringify(snapshot), ctx.now());
-    }
+    if (!taken.length) return null;
+    const snapshot: OrderLine[] = taken.map((row) => ({
+      product_id: row.product_id,
+      name: productName.get(row.product_id)?.name ?? '',
+      quantity: row.quantity,
+    }));
+    return Number(order.run(accountId, JSON.stringify(snapshot), ctx.now()).lastInsertRowid);
   });
 
   return {
@@ -59,9 +64,12 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
       if (remove.run(accountId, itemId).changes === 0) throw notFound('Không tìm thấy sản phẩm trong giỏ hàng');
     },
 
-    /** The order request: the cart's lines are kept as a request for a quote, and the cart is emptied. */
-    order(accountId: number): void {
-      orderLines.immediate(accountId);
+    /**
+     * The order request: the cart's lines are kept as a request for a quote, and the cart is emptied.
+     * Answers the request's id, or null for an empty cart.
+     */
+    order(accountId: number): number | null {
+      return orderLines.immediate(accountId);
     },
   };
 }

@@ -29,11 +29,13 @@ CREATE TABLE IF NOT EXISTS accounts (
   referral_code TEXT UNIQUE,
   avatar TEXT,
   apple_sub TEXT UNIQUE,
+  zalo_id TEXT,
   is_demo INTEGER NOT NULL DEFAULT 0,
   verified_at INTEGER,
   joined_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS accounts_sale ON accounts(sale_id);
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_zalo ON accounts(zalo_id);
 
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
@@ -81,6 +83,17 @@ CREATE TABLE IF NOT EXISTS zalo_tokens (
   bound_at INTEGER,
   consumed_at INTEGER
 );
+
+-- One trip through Zalo's permission page for a temporary token: the state that Zalo hands back (as a
+-- hash) and the PKCE verifier of the code, until the return uses them.
+CREATE TABLE IF NOT EXISTS zalo_logins (
+  state_hash TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL REFERENCES zalo_tokens(hash) ON DELETE CASCADE,
+  code_verifier TEXT,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS zalo_logins_token ON zalo_logins(token_hash);
 
 CREATE TABLE IF NOT EXISTS config (
   key TEXT PRIMARY KEY,
@@ -197,12 +210,18 @@ CREATE TABLE IF NOT EXISTS cart_lines (
   PRIMARY KEY (account_id, product_id)
 ) WITHOUT ROWID;
 
+-- lines: [{product_id, name, quantity}] as sent; notified_at: when the notifications were stored (NULL
+-- until then, and a start stores those that a stop cut short).
 CREATE TABLE IF NOT EXISTS order_requests (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   lines TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  status TEXT NOT NULL DEFAULT 'new',
+  created_at INTEGER NOT NULL,
+  notified_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS order_requests_account ON order_requests(account_id, id);
+CREATE INDEX IF NOT EXISTS order_requests_unnotified ON order_requests(id) WHERE notified_at IS NULL;
 
 CREATE TABLE IF NOT EXISTS news_categories (
   id INTEGER PRIMARY KEY,
@@ -244,6 +263,11 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 CREATE INDEX IF NOT EXISTS device_tokens_account ON device_tokens(account_id);
 
 -- Tickets of sent pushes whose delivery receipt has not been read yet.
+-- Notifications stored but not pushed yet: a start pushes those that a stop cut short.
+CREATE TABLE IF NOT EXISTS pending_pushes (
+  notification_id INTEGER PRIMARY KEY REFERENCES notifications(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS push_receipts (
   id TEXT PRIMARY KEY,
   push_token TEXT NOT NULL,
@@ -272,6 +296,10 @@ CREATE TABLE IF NOT EXISTS camera_channels (
 const ADDED_COLUMNS: Array<[string, string, string]> = [
   ['tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
   ['login_failures', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['accounts', 'zalo_id', 'TEXT'],
+  ['order_requests', 'status', "TEXT NOT NULL DEFAULT 'new'"],
+  // Requests from before notifications existed count as notified: nobody waits for them any more.
+  ['order_requests', 'notified_at', 'INTEGER'],
 ];
 
 /** Brings the tables of an older data folder up to the schema (before the schema's indexes need them). */
@@ -282,6 +310,7 @@ function addMissingColumns(db: DB): void {
     db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
     // Sessions from before idle lifetimes existed get a full lifetime from now on.
     if (table === 'tokens') db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
+    if (table === 'order_requests' && column === 'notified_at') db.prepare('UPDATE order_requests SET notified_at = created_at').run();
   }
 }
 

@@ -9,6 +9,7 @@ import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
 import { isSeeded, seed } from './seed/seed';
 import { loadSettings, type Settings } from './settings';
+import { CALLBACK_PATH } from './zalo';
 import { openDataFolderDatabase, prepareDataFolder, StartupError, startStepAsync } from './startup';
 
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
@@ -50,6 +51,9 @@ export interface RunningServer {
 
 /** What the server says at start about the Zalo sign-in it offers. */
 export function zaloModeLine(settings: Settings): string {
+  if (settings.zalo) {
+    return `  Đăng nhập Zalo: Zalo thật (ứng dụng ${settings.zalo.appId}), địa chỉ quay lại ${settings.publicUrl}${CALLBACK_PATH}`;
+  }
   if (settings.zaloStandIn) {
     return settings.production
       ? '  Đăng nhập Zalo: TRANG MÔ PHỎNG đang bật trong production (ZALO_STAND_IN=1): ai cũng đăng nhập được bằng tài khoản mẫu'

@@ -26,6 +26,12 @@ export function createNotifications(ctx: Ctx, push: Push) {
        push_token = excluded.push_token, updated_at = excluded.updated_at`,
   );
   const releaseToken = db.prepare('DELETE FROM device_tokens WHERE push_token = ? AND device_id <> ?');
+  const enqueue = db.prepare('INSERT OR IGNORE INTO pending_pushes (notification_id) VALUES (?)');
+  const queued = db.prepare<[], { id: number }>('SELECT notification_id AS id FROM pending_pushes ORDER BY notification_id');
+  const queuedOne = db.prepare<[number], { account_id: number; title: string; description: string }>(
+    'SELECT n.account_id, n.title, n.description FROM pending_pushes p JOIN notifications n ON n.id = p.notification_id WHERE p.notification_id = ?',
+  );
+  const dequeue = db.prepare('DELETE FROM pending_pushes WHERE notification_id = ?');
 
   return {
     list(accountId: number, pageNumber: number, perPage: number): NotificationPage {
@@ -56,6 +62,24 @@ export function createNotifications(ctx: Ctx, push: Push) {
         releaseToken.run(input.push_token, input.device_id);
         registerDevice.run(input.device_id, accountId, input.device_type, input.push_token, ctx.now());
       })();
+    },
+    /**
+     * Stores a notification whose push follows later (`pushQueued`), in the caller's transaction: a stop
+     * in between leaves the push queued for the next start.
+     */
+    queue(accountId: number, message: { title: string; body: string }): number {
+      const { id } = sendNotification(db, { accountId }, message, ctx.now());
+      enqueue.run(id);
+      return id;
+    },
+    /** Pushes the queued notifications (these, or all); each leaves the queue once the push service had its turn. */
+    async pushQueued(ids: number[] = queued.all().map((row) => row.id)): Promise<void> {
+      for (const id of ids) {
+        const row = queuedOne.get(id);
+        if (!row) continue;
+        await push.deliver(row.account_id, { title: row.title, body: row.description, data: { notification_id: id } });
+        dequeue.run(id);
+      }
     },
     /** Stores a notification and pushes it to the account's devices. */
     async create(accountId: number, message: { title: string; body: string }): Promise<{ id: number; push: DeliveryReport }> {
@@ -110,3 +134,4 @@ export async function notifyPhone(
     db.close();
   }
 }
+export type Notifications = ReturnType<typeof createNotifications>;

@@ -6,6 +6,7 @@ import { createCatalogue } from './catalogue';
 import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
+import { createOrderRequests } from './orders';
 import { createPush } from './push';
 import type { StreamManager } from './streams';
 import { createWishlist } from './wishlist';
@@ -15,6 +16,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const accounts = createAccounts(ctx);
   const catalogue = createCatalogue(ctx);
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
+  const notifications = createNotifications(ctx, push);
   return {
     ctx,
     settings: ctx.settings,
@@ -27,7 +29,8 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     cart: createCart(ctx, catalogue),
     news: createNews(ctx),
     push,
-    notifications: createNotifications(ctx, push),
+    notifications,
+    orderRequests: createOrderRequests(ctx, notifications),
     cameras: createCameras(ctx, streams),
   };
 }

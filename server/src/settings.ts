@@ -25,6 +25,19 @@ export interface PushSettings {
   accessToken: string | null;
 }
 
+/** The real Zalo sign-in (OAuth v4 with PKCE): on when the app id and secret are set. */
+export interface ZaloSettings {
+  appId: string;
+  /** The app's secret key; sent to Zalo in a header only, never logged nor answered. */
+  appSecret: string;
+  /** Origin of Zalo's OAuth service (the permission page and the code exchange). */
+  oauthUrl: string;
+  /** Origin of Zalo's Graph API (the user's id, name and picture). */
+  graphUrl: string;
+  /** Time for each request to Zalo. */
+  timeoutMs: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -51,9 +64,12 @@ export interface Settings {
   logRequests: boolean;
   /**
    * The stand-in Zalo page that signs anyone in as a demo account. On unless in production, where only
-   * ZALO_STAND_IN=1 turns it on; without it the Zalo operations answer 503.
+   * ZALO_STAND_IN=1 turns it on, and never beside the real Zalo sign-in; without either the Zalo
+   * operations answer 503.
    */
   zaloStandIn: boolean;
+  /** The real Zalo sign-in, or null. */
+  zalo?: ZaloSettings | null;
   /** A session ends after this long without a request. */
   sessionIdleMs: number;
   /** Live sessions an account keeps; a new sign-in ends the longest unused one beyond that. */
@@ -121,6 +137,32 @@ function pushSettings(env: Env): PushSettings | null {
   return { url: address, accessToken };
 }
 
+export const ZALO_OAUTH_URL = 'https://oauth.zaloapp.com';
+export const ZALO_GRAPH_URL = 'https://graph.zalo.me';
+
+function originSetting(env: Env, name: string, fallback: string): string {
+  const address = trimSlash(env[name]?.trim() || fallback);
+  const parsed = new URL(address); // fail early on a malformed address
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`${name} must be an http(s) address`);
+  return address;
+}
+
+/** On when both the app id and the secret are set; one without the other is a mistake worth stopping for. */
+function zaloSettings(env: Env): ZaloSettings | null {
+  const appId = env.ZALO_APP_ID?.trim() || '';
+  const appSecret = env.ZALO_APP_SECRET?.trim() || '';
+  if (!appId && !appSecret) return null;
+  if (!appId || !appSecret) throw new Error('ZALO_APP_ID and ZALO_APP_SECRET must be set together');
+  if (!/^\d{1,30}$/.test(appId)) throw new Error('ZALO_APP_ID must be the app\'s number from developers.zalo.me');
+  return {
+    appId,
+    appSecret,
+    oauthUrl: originSetting(env, 'ZALO_OAUTH_URL', ZALO_OAUTH_URL),
+    graphUrl: originSetting(env, 'ZALO_GRAPH_URL', ZALO_GRAPH_URL),
+    timeoutMs: Math.max(1, intSetting(env, 'ZALO_TIMEOUT_MS', 5000)),
+  };
+}
+
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -134,6 +176,7 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
   const production = env.NODE_ENV === 'production';
   const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
   new URL(publicUrl); // fail early on a malformed PUBLIC_URL
+  const zalo = zaloSettings(env);
   return {
     port,
     host: env.HOST || 'localhost',
@@ -148,7 +191,8 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
     production,
     logRequests: env.LOG_REQUESTS !== '0',
-    zaloStandIn: flagSetting(env, 'ZALO_STAND_IN', !production),
+    zaloStandIn: !zalo && flagSetting(env, 'ZALO_STAND_IN', !production),
+    zalo,
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90) * DAY_MS,
     maxSessions: Math.max(1, intSetting(env, 'MAX_SESSIONS', 10)),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000),

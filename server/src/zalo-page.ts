@@ -2,15 +2,17 @@ import { readFileSync } from 'node:fs';
 import type { AccountRow } from './accounts';
 import { ROLE_LABEL } from '../../contract/records';
 import { escapeHtml } from './util';
+import type { ZaloFailureReason } from './zalo';
 
-// The stand-in Zalo sign-in page: its markup here, its look in zalo-page.css (inlined, read once).
+// The Zalo sign-in pages (the stand-in's, and the real sign-in's outcomes): their markup here, their
+// look in zalo-page.css (inlined, read once).
 
 const STYLE = readFileSync(new URL('./zalo-page.css', import.meta.url), 'utf8');
 
 /** Avatar colours are the classes c0…c5 of the style sheet. */
 const AVATAR_COLOURS = 6;
 
-function layout(title: string, body: string): string {
+function layout(title: string, body: string, standIn = true): string {
   return `<!doctype html>
 <html lang="vi">
 <head>
@@ -24,7 +26,7 @@ function layout(title: string, body: string): string {
 <main>
 <div class="brand"><div class="logo">Z</div><div><h1>Đăng nhập Zalo</h1><p>Sơn Moravi – Trung tâm phân phối sơn</p></div></div>
 ${body}
-<p class="note">Trang mô phỏng đăng nhập Zalo dùng cho môi trường thử nghiệm.</p>
+${standIn ? '<p class="note">Trang mô phỏng đăng nhập Zalo dùng cho môi trường thử nghiệm.</p>' : ''}
 </main>
 </body>
 </html>`;
@@ -62,7 +64,7 @@ ${rows}${empty}
   );
 }
 
-export function renderBoundPage(deeplink: string, account: AccountRow): string {
+export function renderBoundPage(deeplink: string, account: AccountRow, standIn = true): string {
   return layout(
     'Đăng nhập Zalo',
     `<section class="card">
@@ -70,15 +72,39 @@ export function renderBoundPage(deeplink: string, account: AccountRow): string {
 <p class="hint">Bạn đã chọn tài khoản <strong>${escapeHtml(account.name)}</strong>. Quay lại ứng dụng để hoàn tất đăng nhập.</p>
 <a class="button" href="${escapeHtml(deeplink)}">Quay lại ứng dụng</a>
 </section>`,
+    standIn,
   );
 }
 
-export function renderInvalidPage(): string {
+const FAILURES: Record<ZaloFailureReason, { title: string; text: string }> = {
+  cancelled: { title: 'Đã hủy đăng nhập', text: 'Bạn đã hủy đăng nhập bằng Zalo.' },
+  state: {
+    title: 'Phiên đăng nhập không hợp lệ',
+    text: 'Phiên đăng nhập không khớp hoặc đã hết hạn. Vui lòng quay lại ứng dụng và bấm "Đăng nhập bằng Zalo" lần nữa.',
+  },
+  refused: { title: 'Đăng nhập không thành công', text: 'Zalo không xác nhận được lần đăng nhập này. Vui lòng thử lại.' },
+  unreachable: { title: 'Không kết nối được Zalo', text: 'Máy chủ chưa kết nối được với Zalo. Vui lòng thử lại sau.' },
+  timeout: { title: 'Zalo phản hồi quá lâu', text: 'Zalo chưa phản hồi kịp. Vui lòng thử lại sau.' },
+  'no-user': { title: 'Đăng nhập không thành công', text: 'Zalo không gửi thông tin tài khoản. Vui lòng thử lại.' },
+};
+
+/** How a trip through Zalo ended without a sign-in; the way back to the app, when it is known. */
+export function renderFailurePage(reason: ZaloFailureReason, deeplink: string | null): string {
+  const { title, text } = FAILURES[reason];
+  const back = deeplink ? `\n<a class="button" href="${escapeHtml(deeplink)}">Quay lại ứng dụng</a>` : '';
+  return layout(title, `<section class="card">
+<h2>${escapeHtml(title)}</h2>
+<p class="hint">${escapeHtml(text)}</p>${back}
+</section>`, false);
+}
+
+export function renderInvalidPage(standIn = true): string {
   return layout(
     'Phiên đăng nhập không hợp lệ',
     `<section class="card">
 <h2>Phiên đăng nhập không hợp lệ</h2>
 <p class="hint">Liên kết đăng nhập đã hết hạn hoặc đã được sử dụng. Vui lòng quay lại ứng dụng và bấm "Đăng nhập bằng Zalo" lần nữa.</p>
 </section>`,
+    standIn,
   );
 }

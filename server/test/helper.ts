@@ -67,13 +67,23 @@ export interface Harness {
   bearer(token: string): { authorization: string };
 }
 
-export async function build(t: TestContext, overrides: Partial<Settings> = {}): Promise<Harness> {
+/** `log`: receives every line the server logs (otherwise it logs nothing). */
+export async function build(t: TestContext, overrides: Partial<Settings> = {}, options: { log?: string[] } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-test-'));
   const settings = testSettings(dataDir, overrides);
   const db = openDatabase(await seededImage());
   const codes: Harness['codes'] = [];
   const clock = { now: Date.now() };
-  const { app, services } = await buildServer({ settings, db, now: () => clock.now, otpSink: (event) => codes.push(event), streams: false });
+  const lines = options.log;
+  const logger = lines ? { level: 'info', stream: { write: (line: string) => void lines.push(line) } } : undefined;
+  const { app, services } = await buildServer({
+    settings,
+    db,
+    now: () => clock.now,
+    otpSink: (event) => codes.push(event),
+    streams: false,
+    logger,
+  });
   t.after(async () => {
     await app.close();
     db.close();

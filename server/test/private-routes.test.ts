@@ -20,6 +20,7 @@ const PRIVATE: Array<[Method, string]> = [
   ['POST', '/api/cart/add'],
   ['DELETE', '/api/cart/remove?item_id=1'],
   ['DELETE', '/api/cart/clear'],
+  ['GET', '/api/order-requests'],
   ['POST', '/api/notification/device-token'],
   ['GET', '/api/notification/list'],
   ['POST', '/api/notification/read/1'],

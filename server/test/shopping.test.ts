@@ -86,7 +86,8 @@ test('cart: lines per account, quantities add up, removal by item_id, order requ
   assert.deepEqual(await cart(mine), []);
   assert.deepEqual((await cart(theirs)).map((l) => [l.id, l.quantity]), [[9, 8]], 'the other cart stays');
   const requests = h.db.prepare('SELECT lines FROM order_requests').all() as Array<{ lines: string }>;
-  assert.deepEqual(JSON.parse(requests[0]!.lines), [{ product_id: 9, quantity: 1 }]);
+  const name = (h.db.prepare('SELECT name FROM products WHERE id = 9').get() as { name: string }).name;
+  assert.deepEqual(JSON.parse(requests[0]!.lines), [{ product_id: 9, name, quantity: 1 }], 'the name as it was sent');
 });
 
 test('cart: two adds of one product at once make one line with the sum; the line limit holds at its edge', async (t) => {

@@ -88,17 +88,25 @@ export function RefreshControl({ onRefresh, refreshing, enabled = true, colors, 
     };
   }, [enabled]);
 
-  const showing = refreshing || pull > 0;
   const color = colors?.[0] ?? tintColor ?? undefined;
+  const spinnerColor = typeof color === 'string' ? color : undefined;
   return (
     <View ref={root} style={[styles.frame, style]}>
-      {showing ? (
-        <View style={[styles.indicator, { height: refreshing ? PULL_THRESHOLD : pull }]} testID="pull-to-refresh">
+      {refreshing ? (
+        // A refresh under way lies over the top of the list, as the phone's does: nothing under it moves.
+        <View style={styles.running} pointerEvents="none" testID="pull-to-refresh">
+          <View style={styles.disc}>
+            <ActivityIndicator color={spinnerColor} animating accessibilityLabel="Đang tải" />
+          </View>
+        </View>
+      ) : pull > 0 ? (
+        // While held, the list follows the pull down.
+        <View style={[styles.indicator, { height: pull }]} testID="pull-to-refresh">
           <ActivityIndicator
-            color={typeof color === 'string' ? color : undefined}
-            animating={refreshing || pull >= PULL_THRESHOLD}
+            color={spinnerColor}
+            animating={pull >= PULL_THRESHOLD}
             hidesWhenStopped={false}
-            style={{ opacity: refreshing ? 1 : Math.min(pull / PULL_THRESHOLD, 1) }}
+            style={{ opacity: Math.min(pull / PULL_THRESHOLD, 1) }}
             accessibilityLabel="Đang tải"
           />
         </View>
@@ -108,7 +116,19 @@ export function RefreshControl({ onRefresh, refreshing, enabled = true, colors, 
   );
 }
 
+const DISC = 40;
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  running: { position: 'absolute', top: 0, left: 0, right: 0, height: PULL_THRESHOLD, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
 });

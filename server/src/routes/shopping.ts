@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
 import type { ApiAnswer } from '../../../contract/answers';
-import type { Cart, ProductSummary } from '../../../contract/records';
-import { idRule, queryInt, type ZodTypeProvider } from '../validation';
+import type { Cart, OrderRequestPage, ProductSummary } from '../../../contract/records';
+import { idRule, pagingRules, queryInt, type ZodTypeProvider } from '../validation';
 import { requireAccount } from './guard';
 
 const productBody = z.object({ product_id: idRule('Vui lòng chọn sản phẩm') });
@@ -15,14 +15,15 @@ const addCartBody = z.object({
     .min(1, { error: 'Số lượng phải là số nguyên lớn hơn 0' })
     .max(99_999, { error: 'Số lượng không được vượt quá 99999' }),
 });
+const orderListQuery = z.object(pagingRules(20));
 const removeCartQuery = z.object({
   item_id: queryInt('Vui lòng chọn sản phẩm cần xóa', 1, Number.MAX_SAFE_INTEGER),
 });
 
-/** The wishlist and the cart: both belong to the signed-in account. */
+/** The wishlist and the cart belong to the signed-in account; order requests reach its sales employee. */
 export async function shoppingRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
-  const { wishlist, cart } = services;
+  const { wishlist, cart, orderRequests } = services;
   const auth = requireAccount(services);
 
   app.get('/wishlist/list', { onRequest: auth }, async (request): Promise<ApiAnswer<ProductSummary[]>> => ({
@@ -51,8 +52,15 @@ export async function shoppingRoutes(root: FastifyInstance, services: Services):
     return { data: null, message: 'Xóa khỏi giỏ hàng thành công' };
   });
 
+  // The request is kept before the answer; telling people about it never fails it.
   app.delete('/cart/clear', { onRequest: auth }, async (request): Promise<ApiAnswer<null>> => {
-    cart.order(request.account!.id);
+    const id = cart.order(request.account!.id);
+    if (id !== null) void orderRequests.notify(id);
     return { data: null, message: 'Đặt hàng thành công' };
   });
+
+  // For the operators' tools: a sales employee sees their customers' requests, an administrator all.
+  app.get('/order-requests', { onRequest: auth, schema: { querystring: orderListQuery } }, async (request): Promise<ApiAnswer<OrderRequestPage>> => ({
+    data: orderRequests.list(request.account!, request.query.page, request.query.per_page),
+  }));
 }

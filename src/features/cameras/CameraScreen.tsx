@@ -1,6 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { ItemTitle } from '@/ui/display';
 import { colors } from '@/ui/theme';
 

@@ -1,6 +1,7 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { BoxShadow, ManageSaleItemComponent, SkeletonFade } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -38,6 +39,7 @@ export function Contact() {
   return (
     <Screen style={styles.fill}>
       <ScrollView
+        testID="contact-page"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

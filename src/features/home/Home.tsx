@@ -1,10 +1,11 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDeferredValue } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { IconSlot, ItemTitle } from '@/ui/display';
 import { responsiveFont, responsiveIcon, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';

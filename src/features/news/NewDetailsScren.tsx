@@ -1,7 +1,8 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatVietnameseDate, VIETNAM_ZONE_SUFFIX } from '@/core/dates';
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { AppImage, SkeletonFade } from '@/ui/display';
 import { responsiveFont, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';

@@ -1,6 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { SkeletonFade } from '@/ui/display';
 import { moderateScale, responsiveFont, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';

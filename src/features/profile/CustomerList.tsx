@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { UserContact } from '@contract/records';
 import { useCurrentUser } from '@/core/userRecord';
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { ManageSaleItemComponent } from '@/ui/display';
 import { responsiveFont, responsiveSpacing, scale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -38,6 +39,7 @@ export function CustomerList() {
   return (
     <Screen showProfile={false} style={styles.fill}>
       <FlatList
+        testID="customer-list"
         data={customers}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <ManageSaleItemComponent item={item} />}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserRole } from '@contract/records';
 import { appInfo } from '@/core/appInfo';
 import { CompanyBand, OfficeRows } from '@/features/contact';
 import { Screen } from '@/features/shell';
+import { RefreshControl } from '@/platform/refreshControl';
 import { BoxShadow, ContactInfoItem, ItemTitle, SkeletonFade, openWebsite } from '@/ui/display';
 import { settings } from '@/core/settings';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, scale, verticalScale } from '@/ui/scale';
@@ -44,6 +45,7 @@ export function ProfileScreen() {
   return (
     <Screen showProfile={false} style={styles.fill}>
       <ScrollView
+        testID="profile-page"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type * as Parts from './parts';
 
@@ -135,7 +135,7 @@ export function BottomSheetModal({ ref, ...props }: ModalProps) {
   );
 }
 
-type PartName = 'BottomSheetView' | 'BottomSheetScrollView' | 'BottomSheetTextInput' | 'BottomSheetBackdrop' | 'BottomSheetHandle';
+type PartName = 'BottomSheetView' | 'BottomSheetScrollView' | 'BottomSheetBackdrop' | 'BottomSheetHandle';
 
 /**
  * A part of an open sheet: it is drawn only inside a modal that is up, whose
@@ -154,6 +154,13 @@ function sheetPart<K extends PartName>(name: K): Kit[K] {
 
 export const BottomSheetView = sheetPart('BottomSheetView');
 export const BottomSheetScrollView = sheetPart('BottomSheetScrollView');
-export const BottomSheetTextInput = sheetPart('BottomSheetTextInput');
+/**
+ * The library's field tells the sheet about the keyboard through a React Native
+ * call that React Native for Web lacks, and throws on every blur (so the
+ * field's own blur handler never runs). A browser has no keyboard for the
+ * sheet to make room for: the plain field (whose props the library's field
+ * takes) does.
+ */
+export const BottomSheetTextInput = TextInput as unknown as Kit['BottomSheetTextInput'];
 export const BottomSheetBackdrop = sheetPart('BottomSheetBackdrop');
 export const BottomSheetHandle = sheetPart('BottomSheetHandle');
