@@ -83,6 +83,21 @@ test.describe('the product tab', () => {
     await shot(page, 'catalogue-end');
   });
 
+  test('the focused search box shows its rounded edge, not the browser\'s square ring inside it', async ({ page }) => {
+    await page.goto('/product');
+    const field = page.getByPlaceholder(SEARCH);
+    await field.focus();
+    const ring = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: style.outlineWidth, box: getComputedStyle(el.parentElement!).borderTopColor };
+    });
+    expect(ring.style === 'none' || ring.width === '0px').toBe(true);
+    expect(ring.style).not.toBe('auto');
+    await field.blur();
+    const idle = await field.evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor);
+    expect(ring.box).not.toBe(idle);
+  });
+
   test('the filter sheet orders newest first and shows only favourites', async ({ page }) => {
     const token = await openSignedIn(page, DEMO.sale.phone, '/product');
     await resetShopping(page.request, token);
@@ -244,9 +259,9 @@ test.describe('the product page', () => {
     await page.goto(`/product/${product.id}`);
     await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Thêm vào giỏ hàng')).toBeVisible();
-    // Back from a page opened directly lands in the app, not outside it.
+    // Back from a page opened directly lands in the app, not outside it: on the product tab it lies on.
     await page.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/product$/);
   });
 });
 

@@ -74,15 +74,23 @@ test.describe('profile', () => {
     await shot(page, 'profile-logout-sheet');
     await expectAccessible(page, 'sign-out sheet');
 
-    let signOutCalls = 0;
+    const authCalls: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/auth/')) signOutCalls += 1;
+      if (r.url().includes('/api/auth/')) authCalls.push(`${r.method()} ${new URL(r.url()).pathname}`);
     });
+    const ended = page.waitForResponse((r) => r.url().endsWith('/api/auth/logout'));
     await sheet.getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(shown(page, 'Khách hàng Sơn Moravi')).toBeVisible();
     await expect(shown(page, 'Xin chào', true)).toBeVisible();
-    expect(signOutCalls).toBe(0);
+    // The session ends on the server too: its token is refused from then on.
+    const logout = await ended;
+    expect(logout.status()).toBe(200);
+    expect(authCalls).toEqual(['POST /api/auth/logout']);
+    const authorization = (await logout.request().allHeaders()).authorization ?? '';
+    expect(authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+    const me = await page.request.get('/api/auth/me', { headers: { authorization } });
+    expect(me.status()).toBe(401);
   });
 
   test('deleting a fresh account signs it out, and the server refuses its token', async ({ page }) => {

@@ -54,6 +54,27 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/product\/1$/);
   });
 
+  for (const [link, own, shown] of [
+    ['/contact', '/api/showroom/1', 'Địa chỉ 1'],
+    ['/news', '/api/news/list', 'TIN NỔI BẬT'],
+    ['/news/29', '/api/news/29', '(GMT+7)'],
+  ] as const) {
+    test(`a link to ${link} reads its own screen first, with none of the home tab's reads`, async ({ page }) => {
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith('/api/')) reads.push(url.pathname);
+      });
+      await page.goto(link);
+      await appDrawn(page);
+      await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(reads).toContain(own);
+      // The home tab's own blocks: banners, brands, showrooms and cameras.
+      expect(reads.filter((read) => /^\/api\/(brand\/banner|showroom\/list|showroom\/camera-library)$/.test(read))).toEqual([]);
+    });
+  }
+
   test('with a stored sign-in the first frame greets nobody until the app knows who it is', async ({ page }) => {
     const answer = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
     await page.goto('/');

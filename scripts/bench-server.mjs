@@ -3,8 +3,10 @@
 // catalogue, then measures the main reads next to a trivial Fastify route in the same run; the cost of
 // signing in: password checks per second with the earlier scrypt and with today's Argon2id, sign-ins
 // per second through the API, and the time a refused sign-in takes for a known and an unknown phone;
-// a set of keywords; and concurrent cart and wishlist writes. It prints figures (and the counts it read
-// back) and asserts nothing. Settings: BENCH_SCALE (100000), BENCH_SECONDS (5), BENCH_CONNECTIONS (10).
+// a set of keywords; concurrent cart and wishlist writes; and a picture, the product list and a right
+// sign-in while wrong sign-ins flood in from many addresses. It prints figures (and the counts it read
+// back) and asserts nothing. Settings: BENCH_SCALE (100000), BENCH_SECONDS (5), BENCH_CONNECTIONS (10),
+// BENCH_FLOOD (100 sign-ins at once), BENCH_ONLY=flood (the flood alone), BENCH_PORT (free ports).
 import { spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
@@ -24,8 +26,13 @@ const SCALE = Number(process.env.BENCH_SCALE || 100_000);
 const SECONDS = Math.min(30, Math.max(1, Number(process.env.BENCH_SECONDS || 5)));
 const CONNECTIONS = Math.min(100, Math.max(1, Number(process.env.BENCH_CONNECTIONS || 10)));
 const HOST = '127.0.0.1';
+const FLOOD = Math.min(1000, Math.max(1, Number(process.env.BENCH_FLOOD || 100)));
+const ONLY = process.env.BENCH_ONLY || '';
 
+// BENCH_PORT: the first of three ports to use; otherwise free ones are picked.
+let nextPort = Number(process.env.BENCH_PORT) || 0;
 function freePort() {
+  if (nextPort) return Promise.resolve(nextPort++);
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -175,6 +182,12 @@ const baseline = spawn(
 children.push(baseline);
 await Promise.all([waitFor(`${api}/api/health`, server), waitFor(`http://${HOST}:${basePort}/ping`, baseline)]);
 
+if (ONLY === 'flood') {
+  await signInFlood();
+  await Promise.all(children.map(stop));
+  process.exit(0);
+}
+
 console.log('\nPassword checks (in process, 4 at a time) ...');
 const hashes = hashFigures();
 
@@ -243,6 +256,7 @@ console.log(`refused sign-in, median of 5: known phone ${median(refusedKnown).to
 
 printTable('Reads', 'route', rows);
 
+await signInFlood();
 await keywordSearch(base);
 await concurrentWrites(base);
 
@@ -503,4 +517,104 @@ async function concurrentWrites(base) {
   printTable(`Cart and wishlist writes (${sessions.length} sessions of 2 accounts, 2 servers on one data folder)`, 'writes', rows, { width: 50 });
   console.log('\nCounted back:');
   for (const row of rows) for (const check of row.checks) console.log(`  ${pad(row.label, 48)} ${check}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// A sign-in flood: FLOOD wrong sign-ins at once, without pause, each from a loopback address and for
+// a phone of its own (ten per address, under every failure limit), so that every one asks for a
+// password check. Meanwhile one client reads a product picture, another the product list, and a third
+// signs in with the right password, each one request after the other; the same reads are timed first
+// without the flood.
+// ---------------------------------------------------------------------------------------------
+async function signInFlood() {
+  const picture = 'media/products/1-1.png';
+  const drawn = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `
+    import { drawPicture, pictureJob } from './src/pictures/jobs.ts';
+    drawPicture(${JSON.stringify(dataDir)}, pictureJob(${JSON.stringify(picture)}, 'paintCan', '#007a33', '#F7F3E8', 'Moravi', 'Sơn nội thất'));
+  `], { cwd: serverDir, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (drawn.status !== 0) throw new Error('the picture for the flood could not be drawn');
+
+  const get = (url, agent) =>
+    new Promise((resolve, reject) => {
+      const started = process.hrtime.bigint();
+      request(url, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      }).on('error', reject).end();
+    });
+  const post = (url, body, localAddress) =>
+    new Promise((resolve) => {
+      const text = JSON.stringify(body);
+      const started = process.hrtime.bigint();
+      const req = request(url, { method: 'POST', agent: false, localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      });
+      req.on('error', () => resolve({ status: 'error', ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      req.end(text);
+    });
+
+  /** Runs `once` one request after the other until `until()` says stop; answers every timing. */
+  async function loop(once, until) {
+    const timings = [];
+    while (!until()) timings.push(await once());
+    return timings;
+  }
+  const readers = () => {
+    const agent = new (require('node:http').Agent)({ keepAlive: true, maxSockets: 1 });
+    return {
+      picture: () => get(`${api}/${picture}`, agent),
+      list: () => get(`${api}/api/product/list?per_page=6`, agent),
+    };
+  };
+  const rightSignIn = () => post(`${api}/api/auth/login`, { phone: '0901000002', password: process.env.DEMO_PASSWORD || 'Moravi@2025' }, '127.0.0.2');
+  const summary = (timings) => {
+    const ms = timings.map((t) => t.ms).sort((a, b) => a - b);
+    const at = (q) => ms[Math.min(ms.length - 1, Math.floor(q * ms.length))] ?? NaN;
+    const statuses = {};
+    for (const t of timings) statuses[t.status] = (statuses[t.status] ?? 0) + 1;
+    return { n: ms.length, p50: at(0.5), p99: at(0.99), max: ms[ms.length - 1] ?? NaN, statuses };
+  };
+  const statusText = (statuses) => Object.entries(statuses).map(([status, n]) => `${n} × ${status}`).join(', ');
+
+  const quietSeconds = Math.min(SECONDS, 3);
+  const quietUntil = Date.now() + quietSeconds * 1000;
+  const quiet = await Promise.all([
+    loop(readers().picture, () => Date.now() > quietUntil),
+    loop(readers().list, () => Date.now() > quietUntil),
+    loop(rightSignIn, () => Date.now() > quietUntil),
+  ]);
+
+  // Addresses 127.1.0.0 and on: ten attempts each, each for another unknown phone.
+  let attempt = 0;
+  const floodUntil = Date.now() + SECONDS * 1000;
+  let floodDone = false;
+  const address = (n) => `127.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
+  const flooders = Array.from({ length: FLOOD }, () =>
+    loop(() => {
+      const n = attempt++;
+      return post(`${api}/api/auth/login`, { phone: `09${String(10_000_000 + n).slice(-8)}`, password: 'Sai@12345' }, address(Math.floor(n / 10)));
+    }, () => Date.now() > floodUntil),
+  );
+  const floodStarted = Date.now();
+  const during = Promise.all([
+    loop(readers().picture, () => floodDone),
+    loop(readers().list, () => floodDone),
+    loop(rightSignIn, () => floodDone),
+  ]);
+  const flood = (await Promise.all(flooders)).flat();
+  const floodSeconds = (Date.now() - floodStarted) / 1000;
+  floodDone = true;
+  const loud = await during;
+
+  const labels = ['picture (GET /media/products/1-1.png)', 'product list (per_page 6)', 'right sign-in (another address)'];
+  console.log(`\nDuring a sign-in flood (${FLOOD} wrong sign-ins at once for ${SECONDS} s; one client per row, one request after the other)\n`);
+  console.log(`${pad('request', 40)}${'quiet p50'.padStart(11)}${'p99'.padStart(9)}${'flood p50'.padStart(11)}${'p99'.padStart(9)}${'max'.padStart(9)}${'n'.padStart(7)}  answers during the flood`);
+  labels.forEach((label, i) => {
+    const a = summary(quiet[i]);
+    const b = summary(loud[i]);
+    console.log(`${pad(label, 40)}${num(a.p50, 11, 1)}${num(a.p99, 9, 1)}${num(b.p50, 11, 1)}${num(b.p99, 9, 1)}${num(b.max, 9, 1)}${num(b.n, 7)}  ${statusText(b.statuses)}`);
+  });
+  const f = summary(flood);
+  console.log(`\nflood: ${f.n} sign-ins in ${floodSeconds.toFixed(1)} s (${(f.n / floodSeconds).toFixed(0)} per s), p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms: ${statusText(f.statuses)}`);
 }

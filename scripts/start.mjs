@@ -96,9 +96,6 @@ if (!existsSync(path.join(serverDir, 'node_modules', 'fastify'))) {
   fail('The server packages are missing: run `npm ci --prefix server` (the root `npm ci` does it too).');
 }
 
-if (env.SKIP_WEB_BUILD === '1') console.log('SKIP_WEB_BUILD=1: the web app is not built.');
-else await buildWeb();
-
 Object.assign(process.env, { PORT: port, PUBLIC_URL: publicUrl, WEB_DIST: webDist, DATA_DIR: dataDir });
 // The server is TypeScript run through tsx, loaded from the server's own packages (its ES module entry).
 const require = createRequire(path.join(serverDir, 'package.json'));
@@ -106,8 +103,20 @@ const tsxRoot = path.dirname(require.resolve('tsx/package.json'));
 const tsxApi = JSON.parse(readFileSync(path.join(tsxRoot, 'package.json'), 'utf8')).exports['./esm/api'].import.default;
 const { tsImport } = await import(pathToFileURL(path.join(tsxRoot, tsxApi)).href);
 const main = await tsImport(pathToFileURL(path.join(serverDir, 'src', 'main.ts')).href, import.meta.url);
+// The settings are checked before the web build, which is built against PUBLIC_URL.
+let settings;
 try {
-  main.exitOnSignals(await main.startServer());
+  settings = main.loadSettings();
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}
+
+if (env.SKIP_WEB_BUILD === '1') console.log('SKIP_WEB_BUILD=1: the web app is not built.');
+else await buildWeb();
+
+try {
+  main.exitOnSignals(await main.startServer(settings));
 } catch (error) {
   console.error(error);
   process.exit(1);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { AppError, errorCode, fieldError } from './errors';
 import { createOtp } from './otp';
-import { hashPassword, passwords } from './passwords';
+import { createPasswordGate, PasswordChecksBusy, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
 
@@ -23,6 +23,12 @@ export interface AccountRow {
   joined_at: number;
 }
 
+interface AttemptCount {
+  n: number;
+  pending: number;
+  first: number | null;
+}
+
 /** A signed-in caller: the account and the stored hash of the token it came with. */
 export interface Session {
   account: AccountRow;
@@ -30,6 +36,10 @@ export interface Session {
 }
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** An attempt still marked as being checked after this long was left by a process that stopped. */
+const STALE_ATTEMPT_MS = 60 * 1000;
+/** How long an attempt waits for the ones being checked to give back a place before it is told to retry. */
+const ATTEMPT_WAIT_MS = 10 * 1000;
 /** Wrong passwords for one phone from one client address within the window. */
 const MAX_LOGIN_FAILURES = 5;
 /** Wrong passwords from one client address within the window, whatever the phones. */
@@ -44,6 +54,9 @@ const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 export function createAccounts(ctx: Ctx) {
   const { db } = ctx;
   const otp = createOtp(ctx);
+  const gate = createPasswordGate(ctx.settings.passwordChecks, ctx.settings.passwordQueue);
+  const hashPassword = (password: string) => gate.run(() => passwords.hash(password));
+  const checkPassword = (password: string, stored: string | null) => gate.run(() => passwords.verify(password, stored));
 
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
@@ -68,14 +81,17 @@ export function createAccounts(ctx: Ctx) {
        SELECT hash FROM tokens WHERE account_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT -1 OFFSET ?
      )`,
   );
-  const pairFailures = db.prepare<[string, string, number], { n: number; first: number | null }>(
-    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
+  // `pending`: attempts whose check is still running (one left behind by a stopped process counts as a failure).
+  const pairFailures = db.prepare<[number, string, string, number], AttemptCount>(
+    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
   );
-  const clientFailures = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT count(*) AS n, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
+  const clientFailures = db.prepare<[number, string, number], AttemptCount>(
+    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
   );
-  const addFailure = db.prepare('INSERT INTO login_failures (phone, client, at) VALUES (?, ?, ?)');
-  const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?');
+  const addAttempt = db.prepare('INSERT INTO login_failures (phone, client, at, pending) VALUES (?, ?, ?, 1)');
+  const keepFailure = db.prepare('UPDATE login_failures SET pending = 0 WHERE rowid = ?');
+  const dropFailure = db.prepare('DELETE FROM login_failures WHERE rowid = ?');
+  const clearPairFailures = db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ? AND pending = 0');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at < ?');
   const insertAccount = db.prepare(
@@ -133,6 +149,39 @@ export function createAccounts(ctx: Ctx) {
       trimTokens.run(account.id, ctx.settings.maxSessions);
     })();
     return { token, user: user(account) };
+  }
+
+  /**
+   * Counts a sign-in attempt before its password is checked, in one write transaction with the look at
+   * the counts: of any number of attempts at once (from any server process on the data folder), no more
+   * than the limit get to a password check. Answers the attempt's row, or null while attempts still
+   * being checked hold the places that are left (they may turn out right and give them back).
+   */
+  const tryReserve = db.transaction((phone: string, client: string, now: number): number | bigint | null => {
+    const since = now - LOGIN_WINDOW_MS;
+    const stale = now - STALE_ATTEMPT_MS;
+    let held = false;
+    for (const [count, max] of [
+      [pairFailures.get(stale, phone, client, since), MAX_LOGIN_FAILURES],
+      [clientFailures.get(stale, client, since), MAX_CLIENT_FAILURES],
+    ] as const) {
+      if (!count || count.n < max) continue;
+      if (count.n - count.pending >= max) refuseTooMany(count.first ?? now, now);
+      held = true;
+    }
+    if (held) return null;
+    pruneFailures.run(since);
+    return addAttempt.run(phone, client, now).lastInsertRowid;
+  });
+
+  async function reserveAttempt(phone: string, client: string): Promise<number | bigint> {
+    const deadline = Date.now() + ATTEMPT_WAIT_MS;
+    for (;;) {
+      const attempt = tryReserve.immediate(phone, client, ctx.now());
+      if (attempt !== null) return attempt;
+      if (Date.now() > deadline) throw new PasswordChecksBusy();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   function refuseTooMany(first: number, now: number): never {
@@ -220,22 +269,30 @@ export function createAccounts(ctx: Ctx) {
      * right password from elsewhere still gets in. Unknown phones cost the same hashing as known ones.
      */
     async login(phone: string, password: string, client: string): Promise<SignInAnswer> {
-      const now = ctx.now();
-      const since = now - LOGIN_WINDOW_MS;
-      const pair = pairFailures.get(phone, client, since);
-      if (pair && pair.n >= MAX_LOGIN_FAILURES && pair.first !== null) refuseTooMany(pair.first, now);
-      const fromClient = clientFailures.get(client, since);
-      if (fromClient && fromClient.n >= MAX_CLIENT_FAILURES && fromClient.first !== null) refuseTooMany(fromClient.first, now);
-
+      const attempt = await reserveAttempt(phone, client);
       const account = byPhone.get(phone);
       const stored = account?.password_hash ?? null;
-      const ok = await passwords.verify(password, stored);
+      let ok: boolean;
+      try {
+        ok = await checkPassword(password, stored);
+      } catch (error) {
+        // Not checked (the checks are busy): the attempt does not count.
+        dropFailure.run(attempt);
+        throw error;
+      }
       if (!account || !stored || !ok) {
-        pruneFailures.run(since);
-        addFailure.run(phone, client, now);
+        keepFailure.run(attempt);
         throw new AppError(401, 'Số điện thoại hoặc mật khẩu không chính xác');
       }
-      if (passwords.needsRehash(stored)) replaceHash.run(await passwords.hash(password), account.id, stored);
+      dropFailure.run(attempt);
+      if (passwords.needsRehash(stored)) {
+        try {
+          replaceHash.run(await hashPassword(password), account.id, stored);
+        } catch (error) {
+          // The move to today's scheme waits for a sign-in when the checks are less busy.
+          if (!(error instanceof PasswordChecksBusy)) throw error;
+        }
+      }
       if (!account.verified_at) throw new AppError(403, 'Tài khoản chưa được xác thực số điện thoại');
       clearPairFailures.run(phone, client);
       return signIn(account);
@@ -263,7 +320,7 @@ export function createAccounts(ctx: Ctx) {
     async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<void> {
       const id = session.account.id;
       const account = get(id);
-      if (!(await passwords.verify(oldPassword, account.password_hash))) {
+      if (!(await checkPassword(oldPassword, account.password_hash))) {
         throw fieldError('old_password', 'Mật khẩu cũ không chính xác');
       }
       const hash = await hashPassword(newPassword);

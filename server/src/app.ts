@@ -121,6 +121,11 @@ function checkingInterval(...timeouts: number[]): number {
   return Number.isFinite(shortest) ? Math.max(50, Math.min(1000, Math.floor(shortest / 4))) : 30_000;
 }
 
+/** The nearest `hops` proxies are believed (as Fastify does for a number, which its types do not take). */
+function trustHops(hops: number): false | ((address: string, hop: number) => boolean) {
+  return hops > 0 ? (_address, hop) => hop < hops : false;
+}
+
 /** Any page of the Expo dev server on this machine, and the server's own origin. */
 function corsOrigin(publicUrl: string) {
   const own = new URL(publicUrl).origin;
@@ -157,10 +162,13 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // A body that never finishes, headers that never end and a connection on which nothing moves are cut.
     requestTimeout,
     connectionTimeout: settings.idleTimeoutMs,
+    // Between the requests of a kept-alive connection node uses this one instead.
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: { headersTimeout, connectionsCheckingInterval: checkingInterval(requestTimeout, headersTimeout) },
     bodyLimit: 6 * 1024 * 1024,
     routerOptions: { querystringParser: parseQueryString, ignoreTrailingSlash: true },
-    trustProxy: false,
+    // Behind a reverse proxy, the client's address (for the failure limits) comes from X-Forwarded-For.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     logController: new LogController({ disableRequestLogging: true }),
   });
   limitConnectionsPerClient(app.server, settings.maxConnectionsPerClient);

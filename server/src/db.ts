@@ -66,10 +66,13 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
 );
 
 -- client: the address (an IPv6 client by its /64) that sent the wrong password
+-- A sign-in attempt is written before its password is checked (pending = 1); a wrong password keeps
+-- it (pending = 0), a right one removes it.
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT NOT NULL,
   at INTEGER NOT NULL,
-  client TEXT NOT NULL DEFAULT ''
+  client TEXT NOT NULL DEFAULT '',
+  pending INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS login_failures_phone_client ON login_failures(phone, client, at);
 CREATE INDEX IF NOT EXISTS login_failures_client ON login_failures(client, at);
@@ -296,6 +299,7 @@ CREATE TABLE IF NOT EXISTS camera_channels (
 const ADDED_COLUMNS: Array<[string, string, string]> = [
   ['tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
   ['login_failures', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['login_failures', 'pending', 'INTEGER NOT NULL DEFAULT 0'],
   ['accounts', 'zalo_id', 'TEXT'],
   ['order_requests', 'status', "TEXT NOT NULL DEFAULT 'new'"],
   // Requests from before notifications existed count as notified: nobody waits for them any more.

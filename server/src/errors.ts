@@ -39,7 +39,28 @@ export const MESSAGES = {
   routeNotFound: 'Không tìm thấy đường dẫn yêu cầu',
   badUpload: 'Dữ liệu tải lên không đầy đủ hoặc sai định dạng',
   storageFull: 'Máy chủ hiện không thể lưu thêm dữ liệu. Vui lòng thử lại sau.',
+  busy: 'Hệ thống đang bận, vui lòng thử lại sau ít giây.',
 } as const;
+
+/**
+ * Something the operator must fix before the server or a command can run, told in one line: what (a
+ * path, a setting), what is wrong with it, what to do. However it is printed (message, stack or
+ * console.error), it is that line, without a trace of our own code.
+ */
+export class StartupError extends Error {
+  /** The line without its opening words, for a command that is not the server's start. */
+  readonly detail: string;
+  constructor(target: string, cause: string, remedy: string) {
+    const detail = `${target}: ${cause}. ${remedy}`;
+    super(`Không thể khởi động máy chủ: ${detail}`);
+    this.detail = detail;
+    this.stack = this.message;
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
+  }
+}
 
 /** The `code` of a Node, SQLite or framework error ("ENOSPC", "SQLITE_FULL"), or "". */
 export function errorCode(error: unknown): string {
@@ -54,7 +75,7 @@ function isMalformedUpload(error: unknown): boolean {
   if (typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') return false;
   if (errorCode(error) === 'ERR_STREAM_PREMATURE_CLOSE') return true;
   const message = error instanceof Error ? error.message : '';
-  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(message);
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early)/.test(message);
 }
 
 /** Maps framework refusals (body parsing, multipart limits) to texts a user can read. */
@@ -101,7 +122,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     const multipart = request.headers['content-type']?.toLowerCase().startsWith('multipart/') ?? false;
     const { status, body, headers } =
       multipart && isMalformedUpload(error) ? { status: 400, body: { message: MESSAGES.badUpload }, headers: {} } : errorBody(error);
-    if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
+    // A refusal of ours (a busy moment, a camera without signal) is an answer, not a fault to trace.
+    if (status >= 500 && status !== 507 && !(error instanceof AppError)) request.log.error({ err: error }, 'request failed');
     if (status === 507) request.log.warn(`storage full: ${request.method} ${request.url.split('?')[0]} refused`);
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     return reply.status(status).send(body);

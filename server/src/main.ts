@@ -5,12 +5,15 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { ROLE_LABEL } from '../../contract/records';
+import type { DB } from './db';
 import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
 import { isSeeded, seed } from './seed/seed';
 import { loadSettings, type Settings } from './settings';
-import { CALLBACK_PATH } from './zalo';
 import { openDataFolderDatabase, prepareDataFolder, StartupError, startStepAsync } from './startup';
+import { CALLBACK_PATH } from './zalo';
+
+export { loadSettings };
 
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
 
@@ -34,12 +37,16 @@ function readableLog(): Writable {
   });
 }
 
-export function demoAccountLines(settings: Settings): string[] {
+/** The demo accounts that the data folder holds (SEED_DEMO at its first seeding), or that it holds none. */
+export function demoAccountLines(settings: Settings, db: DB): string[] {
+  const present = new Set(db.prepare('SELECT phone FROM accounts WHERE is_demo = 1').pluck().all() as string[]);
+  const accounts = DEMO_ACCOUNTS.filter((a) => present.has(a.phone));
+  if (!accounts.length) return ['  Tài khoản mẫu: không có (dữ liệu được tạo với SEED_DEMO=0)'];
   // In production the password stays out of the log: whoever runs the server has set it.
   const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
   return [
     `Tài khoản mẫu (mật khẩu: ${password}):`,
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.phone}  ${a.name.padEnd(16)} ${ROLE_LABEL[a.role].padEnd(15)} ${a.note}`),
+    ...accounts.map((a) => `  ${a.phone}  ${a.name.padEnd(16)} ${ROLE_LABEL[a.role].padEnd(15)} ${a.note}`),
   ];
 }
 
@@ -72,6 +79,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   let app: FastifyInstance;
   try {
     if (!isSeeded(db)) {
+      if (!settings.seedDemo) console.log('Tạo dữ liệu mẫu không có tài khoản mẫu (SEED_DEMO=0)');
       await startStepAsync(settings.dataDir, () => seed(db, settings, { pictures: true, log: (message) => console.log(message) }));
     }
     if (settings.webDist && !existsSync(path.join(settings.webDist, 'index.html'))) {
@@ -90,8 +98,15 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   } catch (error) {
     await app.close();
     db.close();
-    if (errorCode(error) === 'EADDRINUSE') {
+    const code = errorCode(error);
+    if (code === 'EADDRINUSE') {
       throw new StartupError(`${settings.host}:${settings.port}`, 'cổng đang được một chương trình khác dùng', 'Hãy dừng chương trình đó hoặc đặt PORT khác');
+    }
+    if (code === 'EACCES') {
+      throw new StartupError(`${settings.host}:${settings.port}`, 'không được phép mở cổng này', 'Hãy đặt PORT từ 1024 trở lên');
+    }
+    if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EADDRNOTAVAIL') {
+      throw new StartupError(`HOST="${settings.host}"`, 'máy này không có địa chỉ đó', 'Hãy đặt HOST là một địa chỉ của máy này (localhost, 0.0.0.0 hoặc địa chỉ LAN của nó)');
     }
     throw error;
   }
@@ -107,7 +122,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   console.log(`  API: ${settings.publicUrl}/api   Dữ liệu: ${settings.dataDir}`);
   console.log(settings.webDist ? `  Ứng dụng web: ${settings.webDist}` : '  (không có bản web)');
   console.log(zaloModeLine(settings));
-  console.log(demoAccountLines(settings).join('\n'));
+  console.log(demoAccountLines(settings, db).join('\n'));
   return { app, address: settings.publicUrl, close };
 }
 

@@ -1,10 +1,10 @@
-import path from 'node:path';
 import type { Ctx } from './context';
-import { DATABASE_FILE, openDatabase, type DB } from './db';
+import type { DB } from './db';
 import { AppError, notFound } from './errors';
 import type { NotificationPage, UnreadCount } from '../../contract/records';
 import { createPush, type DeliveryReport, type Push, type PushLog } from './push';
 import type { Settings } from './settings';
+import { openSeededDataFolder } from './startup';
 import { isoVietnam, pageMeta } from './util';
 
 export function createNotifications(ctx: Ctx, push: Push) {
@@ -117,7 +117,7 @@ export async function notifyPhone(
   message: { title: string; body: string },
   log: PushLog = { info: (line) => console.log(line), warn: (line) => console.warn(line) },
 ): Promise<{ id: number; accountId: number; unread: number; push: DeliveryReport }> {
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const db = openSeededDataFolder(settings.dataDir);
   try {
     const sent = sendNotification(db, { phone }, message);
     const { n } = db

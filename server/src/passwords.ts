@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { hash as argon2Hash, parseOptions as argon2Options, verify as argon2Verify } from '@node-rs/argon2';
+import { AppError, MESSAGES } from './errors';
 
 /**
  * Argon2id at OWASP's first recommended setting: 19 MiB, two passes, one lane. The package's default
@@ -86,3 +87,41 @@ export const passwords = {
 };
 
 export const hashPassword = (password: string) => passwords.hash(password);
+
+/** The answer when every place for a password check is taken and the queue is full. */
+export class PasswordChecksBusy extends AppError {
+  constructor() {
+    super(503, MESSAGES.busy, { 'retry-after': '1' });
+  }
+}
+
+/**
+ * At most `places` password checks (or hashes) at once, and at most `queue` more waiting for a place;
+ * one beyond that is refused at once. The checks run on libuv's thread pool, which file reads share:
+ * without a bound a flood of sign-ins would hold every thread and stall pictures and pages.
+ */
+export function createPasswordGate(places: number, queue: number) {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  };
+  return {
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      if (running < places) running++;
+      else if (waiting.length < queue) await new Promise<void>((resolve) => waiting.push(resolve));
+      else throw new PasswordChecksBusy();
+      try {
+        return await task();
+      } finally {
+        release();
+      }
+    },
+    /** Checks running and waiting now. */
+    load: () => ({ running, waiting: waiting.length }),
+  };
+}
+
+export type PasswordGate = ReturnType<typeof createPasswordGate>;

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartupError } from './errors';
 
 /** Folder of the server package (the parent of src/). */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +48,8 @@ export interface Settings {
   publicUrl: string;
   /** Folder of the exported web app, or null when only the API is served. */
   webDist: string | null;
+  /** Whether the web app's source maps (`*.map`) are served; without it they are a 404. */
+  webSourceMaps: boolean;
   /** Link scheme of the mobile app; Zalo returns may only lead there or to publicUrl. */
   appScheme: string;
   /** Password of every demo account. */
@@ -84,6 +88,17 @@ export interface Settings {
   maxConnectionsPerClient: number;
   /** Push delivery; without it notifications are only stored. */
   push?: PushSettings | null;
+  /** Password checks (and hashes) that run at once; they share libuv's thread pool with file reads. */
+  passwordChecks: number;
+  /** Checks that may wait for one of those places; one more is refused at once (503). */
+  passwordQueue: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed (Fastify's trustProxy): a hop count, or their addresses
+   * and networks; false: the connection's address is the client's.
+   */
+  trustProxy: number | string[] | false;
+  /** The demo accounts (and their customers and notifications) are part of a first seeding. */
+  seedDemo: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Moravi@2025';
@@ -92,11 +107,21 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
-function intSetting(env: Env, name: string, fallback: number): number {
+/** A setting that cannot be used: names it, its value and what it takes, in one line. */
+export class SettingError extends StartupError {
+  constructor(name: string, raw: string, accepted: string) {
+    super(`${name}="${raw}"`, `giá trị không hợp lệ, cần ${accepted}`, 'Hãy sửa giá trị này (hoặc bỏ nó đi để dùng giá trị mặc định) rồi chạy lại');
+  }
+}
+
+/** A whole number from min to max; fractions, signs and words are refused, an unset value is the fallback. */
+function intSetting(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(name, raw, max === Number.MAX_SAFE_INTEGER ? `một số nguyên từ ${min} trở lên` : `một số nguyên từ ${min} đến ${max}`);
+  }
   return value;
 }
 
@@ -105,17 +130,74 @@ function flagSetting(env: Env, name: string, fallback: boolean): boolean {
   if (raw === undefined || raw === '') return fallback;
   if (raw === '1' || raw === 'true') return true;
   if (raw === '0' || raw === 'false') return false;
-  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+  throw new SettingError(name, raw, '1 (bật) hoặc 0 (tắt)');
+}
+
+/** An http(s) address, without a trailing slash. */
+function urlSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  const address = trimSlash(raw || fallback);
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(address);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
+    throw new SettingError(name, raw ?? address, 'một địa chỉ http:// hoặc https://');
+  }
+  return address;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** A hop count, or proxy addresses and networks separated by commas ("10.0.0.1, 192.168.0.0/16", "loopback"). */
+function trustProxySetting(env: Env): Settings['trustProxy'] {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw || raw === '0' || raw === 'false') return false;
+  if (/^\d+$/.test(raw)) return intSetting(env, 'TRUST_PROXY', 0, 0, 100);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const valid = (entry: string) => {
+    if (PROXY_NAMES.has(entry)) return true;
+    const [address = '', prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    if (!family || extra !== undefined) return false;
+    return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+  };
+  if (!entries.every(valid)) {
+    throw new SettingError('TRUST_PROXY', raw, 'số proxy đứng trước máy chủ (0: không có), hoặc địa chỉ và dải mạng của chúng, cách nhau bằng dấu phẩy (ví dụ 10.0.0.1, 192.168.0.0/16, loopback)');
+  }
+  return entries;
+}
+
+/** Threads of libuv's pool: UV_THREADPOOL_SIZE, four unless set. */
+export function threadPoolSize(env: Env = process.env): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isSafeInteger(size) && size > 0 ? Math.min(1024, size) : 4;
 }
 
 function appleSettings(env: Env): AppleSettings | null {
   let text = env.APPLE_JWKS;
-  if (!text && env.APPLE_JWKS_FILE) text = readFileSync(env.APPLE_JWKS_FILE, 'utf8');
+  let source = 'APPLE_JWKS';
+  if (!text && env.APPLE_JWKS_FILE) {
+    source = 'APPLE_JWKS_FILE';
+    try {
+      text = readFileSync(env.APPLE_JWKS_FILE, 'utf8');
+    } catch (error) {
+      throw new SettingError(source, env.APPLE_JWKS_FILE, `một tệp đọc được (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
   const audience = env.APPLE_AUDIENCE;
   if (!text || !audience) return null;
-  const parsed = JSON.parse(text) as unknown;
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
   if (!parsed || typeof parsed !== 'object' || !Array.isArray((parsed as JsonWebKeySet).keys)) {
-    throw new Error('APPLE_JWKS must be a JSON Web Key Set ({"keys": [...]})');
+    const shown = source === 'APPLE_JWKS' ? `${text.slice(0, 40)}${text.length > 40 ? '…' : ''}` : String(env.APPLE_JWKS_FILE);
+    throw new SettingError(source, shown, 'một JSON Web Key Set ({"keys": [...]})');
   }
   return {
     jwks: parsed as JsonWebKeySet,
@@ -131,35 +213,27 @@ function pushSettings(env: Env): PushSettings | null {
   const url = env.PUSH_SERVICE_URL?.trim();
   const accessToken = env.PUSH_ACCESS_TOKEN?.trim() || null;
   if (!url && !accessToken) return null;
-  const address = trimSlash(url || EXPO_PUSH_URL);
-  const parsed = new URL(address); // fail early on a malformed address
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('PUSH_SERVICE_URL must be an http(s) address');
-  return { url: address, accessToken };
+  return { url: urlSetting(env, 'PUSH_SERVICE_URL', EXPO_PUSH_URL), accessToken };
 }
 
 export const ZALO_OAUTH_URL = 'https://oauth.zaloapp.com';
 export const ZALO_GRAPH_URL = 'https://graph.zalo.me';
-
-function originSetting(env: Env, name: string, fallback: string): string {
-  const address = trimSlash(env[name]?.trim() || fallback);
-  const parsed = new URL(address); // fail early on a malformed address
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`${name} must be an http(s) address`);
-  return address;
-}
 
 /** On when both the app id and the secret are set; one without the other is a mistake worth stopping for. */
 function zaloSettings(env: Env): ZaloSettings | null {
   const appId = env.ZALO_APP_ID?.trim() || '';
   const appSecret = env.ZALO_APP_SECRET?.trim() || '';
   if (!appId && !appSecret) return null;
-  if (!appId || !appSecret) throw new Error('ZALO_APP_ID and ZALO_APP_SECRET must be set together');
-  if (!/^\d{1,30}$/.test(appId)) throw new Error('ZALO_APP_ID must be the app\'s number from developers.zalo.me');
+  // The secret's value is never shown, not even in this line.
+  if (!appId) throw new SettingError('ZALO_APP_ID', '', 'số ứng dụng trên developers.zalo.me, đặt cùng ZALO_APP_SECRET');
+  if (!appSecret) throw new SettingError('ZALO_APP_SECRET', '', 'khóa bí mật của ứng dụng, đặt cùng ZALO_APP_ID');
+  if (!/^\d{1,30}$/.test(appId)) throw new SettingError('ZALO_APP_ID', appId, 'số ứng dụng trên developers.zalo.me (chỉ gồm chữ số)');
   return {
     appId,
     appSecret,
-    oauthUrl: originSetting(env, 'ZALO_OAUTH_URL', ZALO_OAUTH_URL),
-    graphUrl: originSetting(env, 'ZALO_GRAPH_URL', ZALO_GRAPH_URL),
-    timeoutMs: Math.max(1, intSetting(env, 'ZALO_TIMEOUT_MS', 5000)),
+    oauthUrl: urlSetting(env, 'ZALO_OAUTH_URL', ZALO_OAUTH_URL),
+    graphUrl: urlSetting(env, 'ZALO_GRAPH_URL', ZALO_GRAPH_URL),
+    timeoutMs: intSetting(env, 'ZALO_TIMEOUT_MS', 5000, 1),
   };
 }
 
@@ -172,10 +246,11 @@ export function trimSlash(url: string): string {
  * typed (npm's INIT_CWD, as `npm run --prefix server` changes into server/).
  */
 export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || process.cwd()): Settings {
-  const port = intSetting(env, 'PORT', 8080);
+  const port = intSetting(env, 'PORT', 8080, 0, 65_535);
   const production = env.NODE_ENV === 'production';
-  const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
-  new URL(publicUrl); // fail early on a malformed PUBLIC_URL
+  const publicUrl = urlSetting(env, 'PUBLIC_URL', `http://localhost:${port}`);
+  const appScheme = env.APP_SCHEME || 'sonmoravi';
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(appScheme)) throw new SettingError('APP_SCHEME', appScheme, 'một tên liên kết gồm chữ cái, chữ số, "+", "-" hoặc ".", bắt đầu bằng chữ cái');
   const zalo = zaloSettings(env);
   return {
     port,
@@ -183,22 +258,29 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(SERVER_ROOT, 'data'),
     publicUrl,
     webDist: env.WEB_DIST ? path.resolve(cwd, env.WEB_DIST) : null,
-    appScheme: env.APP_SCHEME || 'sonmoravi',
+    webSourceMaps: flagSetting(env, 'WEB_SOURCE_MAPS', !production),
+    appScheme,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     apple: appleSettings(env),
-    logOtp: env.LOG_OTP ? env.LOG_OTP !== '0' : !production,
+    logOtp: flagSetting(env, 'LOG_OTP', !production),
     otpOutbox: env.OTP_OUTBOX && !production ? path.resolve(cwd, env.OTP_OUTBOX) : null,
-    otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300),
+    otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 300, 1),
     production,
-    logRequests: env.LOG_REQUESTS !== '0',
+    logRequests: flagSetting(env, 'LOG_REQUESTS', true),
     zaloStandIn: !zalo && flagSetting(env, 'ZALO_STAND_IN', !production),
     zalo,
-    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90) * DAY_MS,
-    maxSessions: Math.max(1, intSetting(env, 'MAX_SESSIONS', 10)),
+    // Whole days: a session shorter than a day is not what this setting is for.
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90, 1, 36_500) * DAY_MS,
+    maxSessions: intSetting(env, 'MAX_SESSIONS', 10, 1),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000),
-    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
-    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000, 1),
     maxConnectionsPerClient: intSetting(env, 'MAX_CONNECTIONS_PER_CLIENT', 128),
     push: pushSettings(env),
+    // Half the pool at most by default, so that file reads keep threads of their own.
+    passwordChecks: intSetting(env, 'PASSWORD_CHECKS', Math.max(1, Math.floor(threadPoolSize(env) / 2)), 1, 1024),
+    passwordQueue: intSetting(env, 'PASSWORD_QUEUE', 32, 0, 100_000),
+    trustProxy: trustProxySetting(env),
+    seedDemo: flagSetting(env, 'SEED_DEMO', !production),
   };
 }

@@ -1,22 +1,9 @@
 import { closeSync, mkdirSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase, type DB } from './db';
-import { errorCode } from './errors';
+import { DATABASE_FILE, getMeta, openDatabase, type DB } from './db';
+import { errorCode, StartupError } from './errors';
 
-/**
- * A start that cannot go on, told in one line: which path, what is wrong with it, what to do. However
- * it is printed (message, stack or console.error), it is that line, without a trace of our own code.
- */
-export class StartupError extends Error {
-  constructor(target: string, cause: string, remedy: string) {
-    super(`Không thể khởi động máy chủ: ${target}: ${cause}. ${remedy}`);
-    this.stack = this.message;
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.message;
-  }
-}
+export { StartupError };
 
 const FREE_SPACE = 'Hãy giải phóng dung lượng ổ đĩa rồi khởi động lại';
 const WRITABLE = 'Hãy cấp quyền ghi cho thư mục này (hoặc đặt DATA_DIR là một thư mục ghi được) rồi khởi động lại';
@@ -120,6 +107,35 @@ export function openDataFolderDatabase(dataDir: string): DB {
   } catch (error) {
     db.close();
     throw error;
+  }
+  return db;
+}
+
+/**
+ * The data folder of a server that has run (for the commands that act on it): it must exist and hold a
+ * seeded database. Anything else is one StartupError line.
+ */
+export function openSeededDataFolder(dataDir: string): DB {
+  const remedy = 'Hãy đặt DATA_DIR (hoặc --data-dir) là thư mục dữ liệu của máy chủ, hoặc khởi động máy chủ một lần để tạo nó';
+  let stat;
+  try {
+    stat = statSync(dataDir);
+  } catch {
+    throw new StartupError(dataDir, 'thư mục dữ liệu không tồn tại', remedy);
+  }
+  if (!stat.isDirectory()) throw new StartupError(dataDir, 'DATA_DIR là một tệp, không phải thư mục', remedy);
+  const file = path.join(dataDir, DATABASE_FILE);
+  let size: number | null;
+  try {
+    size = statSync(file).size;
+  } catch {
+    size = null;
+  }
+  if (size === null) throw new StartupError(dataDir, `thư mục chưa có cơ sở dữ liệu (${DATABASE_FILE})`, remedy);
+  const db = openDataFolderDatabase(dataDir);
+  if (getMeta(db, 'seeded_at') === undefined) {
+    db.close();
+    throw new StartupError(file, 'cơ sở dữ liệu chưa có dữ liệu', remedy);
   }
   return db;
 }

@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fieldError } from './errors';
@@ -27,4 +28,31 @@ export function storeAvatar(dataDir: string, accountId: number, bytes: Buffer): 
     throw error;
   }
   return relative;
+}
+
+/**
+ * Watches a multipart body go by and tells afterwards whether it reached its closing boundary. The
+ * parser answers "no part" both for a body without parts and for one cut short before its first part;
+ * only the second is a malformed upload.
+ */
+export function watchMultipartEnd(raw: IncomingMessage): () => boolean {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(raw.headers['content-type'] ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) return () => false;
+  const close = Buffer.from(`--${boundary}--`);
+  let tail = Buffer.alloc(0);
+  raw.on('data', (chunk: Buffer) => {
+    tail = Buffer.concat([tail, chunk]);
+    if (tail.length > close.length + 256) tail = tail.subarray(tail.length - close.length - 256);
+  });
+  return () => tail.includes(close);
+}
+
+/** Reads what is left of a body (the parser stops after the last part it takes) up to its end. */
+export function bodyEnd(raw: IncomingMessage): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve).once('close', resolve).once('error', resolve);
+    raw.resume();
+  });
 }

@@ -83,6 +83,20 @@ test('a connection on which nothing moves is closed after the idle time', async 
   assert.ok(ms >= 600 && ms < 3000, `closed after ${ms} ms`);
 });
 
+test('an idle kept-alive connection is closed after the idle time, as a silent one is', async (t) => {
+  const { port } = await listening(t, { idleTimeoutMs: 700 });
+  const socket = await open(port);
+  let answered = 0;
+  socket.on('data', () => (answered ||= Date.now()));
+  const closed = untilClosed(socket);
+  socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n');
+  const { received } = await closed;
+  assert.match(received, /^HTTP\/1\.1 200/);
+  assert.match(received, /keep-alive/i, 'the answer kept the connection open');
+  const idle = Date.now() - answered;
+  assert.ok(idle >= 600 && idle < 3000, `closed ${idle} ms after the answer`);
+});
+
 test('one address cannot hold more than its share of connections; other addresses are served', async (t) => {
   const { port } = await listening(t, { maxConnectionsPerClient: 4 });
   const held = await Promise.all([0, 1, 2, 3].map(() => open(port)));

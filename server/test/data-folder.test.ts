@@ -114,6 +114,14 @@ test('start-up: a full data folder', { skip: !canMount && 'needs root for a smal
   assert.match(line, /Hãy giải phóng dung lượng/);
 });
 
+test('start-up: a disk that fills while the first start draws its pictures', { skip: !canMount && 'needs root for a small file system' }, async (t) => {
+  const dataDir = tempDir(t, 'fills');
+  // Room for the database and a few pictures, not for all of them: the picture workers run out first.
+  const line = await refusedStart(t, dataDir, `mount -t tmpfs -o size=1m tmpfs "${dataDir}"`);
+  assert.ok(line.includes(dataDir), line);
+  assert.match(line, /ổ đĩa đã đầy/);
+});
+
 /** Fills the file system of `dir` as the process `pid` sees it, until no byte more fits. */
 function fill(pid: number, dir: string): string {
   const file = path.join(`/proc/${pid}/root`, dir, 'fill');

@@ -12,6 +12,7 @@ import { UserRole } from '../../contract/records';
 import { imageKind } from '../src/uploads';
 import { fold } from '../src/util';
 import { testSettings } from './helper';
+import { freePort, startServerProcess, waitUntil } from './process';
 
 test('our PNG encoder writes a file that decodes to the same pixels', () => {
   const width = 3;
@@ -68,4 +69,33 @@ test('the seed draws its pictures, covers every role and fills a scaled catalogu
   const inline = [...bodies.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
   assert.ok(inline.length >= 3);
   for (const file of inline) assert.equal(imageKind(readFileSync(path.join(dir, file))), 'png', file);
+});
+
+test('without SEED_DEMO the catalogue and news are seeded, the demo accounts and theirs are not; the start says so', async (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'moravi-nodemo-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const db = openDatabase(':memory:');
+  t.after(() => db.close());
+  await seed(db, testSettings(dir, { seedDemo: false }), { pictures: false });
+  const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+  assert.equal(count('SELECT count(*) FROM accounts'), 0);
+  assert.equal(count('SELECT count(*) FROM notifications'), 0);
+  assert.ok(count('SELECT count(*) FROM products') > 40);
+  assert.ok(count('SELECT count(*) FROM news') > 0);
+  assert.ok(count('SELECT count(*) FROM camera_channels') > 0);
+
+  const port = await freePort();
+  const server = startServerProcess(t, { DATA_DIR: path.join(dir, 'data'), PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}`, NODE_ENV: 'production' });
+  await server.listening;
+  await waitUntil(() => server.output().stdout.includes('Tài khoản mẫu'), 5000);
+  const { stdout } = server.output();
+  assert.match(stdout, /Tạo dữ liệu mẫu không có tài khoản mẫu \(SEED_DEMO=0\)/);
+  assert.match(stdout, /Tài khoản mẫu: không có/);
+  assert.ok(!stdout.includes(DEMO_ACCOUNTS[0]!.phone), 'no demo account is listed');
+  const signIn = await fetch(`http://127.0.0.1:${port}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_ACCOUNTS[0]!.phone, password: testSettings(dir).demoPassword }),
+  });
+  assert.equal(signIn.status, 401, 'the demo password opens nothing in production');
 });

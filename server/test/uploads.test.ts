@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import { Canvas } from '../src/pictures/canvas';
@@ -88,7 +90,7 @@ test('a malformed multipart body is a 4xx, not a 500, and stores nothing', async
     ['no boundary', 'multipart/form-data', whole.payload, 400, cut],
     ['an empty boundary', 'multipart/form-data; boundary=', whole.payload, 415, 'Định dạng dữ liệu gửi lên không được hỗ trợ'],
     ['cut before the closing boundary', whole.headers['content-type'], whole.payload.subarray(0, whole.payload.length - boundary.length - 10), 400, cut],
-    ['cut inside the part headers', whole.headers['content-type'], whole.payload.subarray(0, 60), 422, 'Vui lòng chọn ảnh đại diện'],
+    ['cut inside the part headers', whole.headers['content-type'], whole.payload.subarray(0, 60), 400, cut],
   ];
   for (const [label, type, payload, status, message] of cases) {
     const response = await h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...auth, 'content-type': type }, payload });
@@ -98,4 +100,40 @@ test('a malformed multipart body is a 4xx, not a 500, and stores nothing', async
   const user = json<ApiAnswer<UserAnswer>>(await h.app.inject({ method: 'GET', url: '/api/auth/me', headers: auth })).data.user;
   assert.equal(user.avatar, null);
   assert.ok(!existsSync(path.join(h.dataDir, 'uploads', 'avatars')) || readdirSync(path.join(h.dataDir, 'uploads', 'avatars')).length === 0);
+});
+
+/** Sends a request over a socket of its own, its body `declared` bytes long by its header; answers the status. */
+function sendRaw(port: number, head: string, body: Buffer): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' }, () => socket.end(Buffer.concat([Buffer.from(head), body])));
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0)));
+  });
+}
+
+test('an upload cut at any offset answers 400, never a 500, and stores nothing', async (t) => {
+  const h = await build(t);
+  await h.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (h.app.server.address() as AddressInfo).port;
+  const token = await h.login(PHONES.customer);
+  const whole = multipart('file', 'a.png', 'image/png', PNG);
+  const head = (length: number) =>
+    `POST /api/auth/edit-avatar HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: ${whole.headers['content-type']}\r\nContent-Length: ${length}\r\n\r\n`;
+  // Only the line end after the closing boundary may be missing: the body is complete without it.
+  const complete = whole.payload.lastIndexOf('--\r\n') + 2;
+  const offsets = Array.from({ length: complete }, (_, offset) => offset);
+  for (const [label, declared] of [
+    ['the length of what was sent', (offset: number) => offset],
+    ['the whole length, the sender gone', () => whole.payload.length],
+  ] as const) {
+    const statuses = await Promise.all(offsets.map((offset) => sendRaw(port, head(declared(offset)), whole.payload.subarray(0, offset))));
+    const wrong = offsets.filter((offset) => statuses[offset] !== 400).map((offset) => `${offset}: ${statuses[offset]}`);
+    assert.deepEqual(wrong, [], `${label}: of ${complete} offsets`);
+  }
+  assert.ok(!existsSync(path.join(h.dataDir, 'uploads', 'avatars')), 'nothing was stored');
+  assert.equal(await sendRaw(port, head(complete), whole.payload.subarray(0, complete)), 200, 'the body up to its closing boundary is taken');
+  assert.equal(readdirSync(path.join(h.dataDir, 'uploads', 'avatars')).length, 1);
 });

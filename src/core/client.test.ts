@@ -163,6 +163,12 @@ describe('the bearer token', () => {
     expect(seen[0].headers.authorization).toBe('Bearer referral-step-token');
   });
 
+  it('is not put over a token that the request names itself (a sign-out that has forgotten its own)', async () => {
+    await SecureStorage.setItem(StorageKey.SECURE_AUTH_TOKEN, 'stored');
+    await client.post('/echo', undefined, { headers: { Authorization: 'Bearer named' } });
+    expect(seen[0].headers.authorization).toBe('Bearer named');
+  });
+
   it('is left out when the stored token is empty', async () => {
     await SecureStorage.setItem(StorageKey.SECURE_AUTH_TOKEN, '');
     await client.get('/echo');
@@ -249,6 +255,25 @@ describe('failure mapping', () => {
     expect(error.rawError?.status).toBe(row.answer.status);
     if (row.answer.body?.startsWith('{')) expect(error.rawError?.data).toEqual(JSON.parse(row.answer.body));
     expect(failureText(error)).toBe(row.toast);
+  });
+
+  it.each([
+    { name: 'a page instead of JSON', body: '<html>Đang bảo trì</html>', contentType: 'text/html' },
+    { name: 'a body cut off', body: '{"data":{"data":[{"id":1,"title":"Tin', contentType: 'application/json' },
+  ])('a success whose body is not JSON ($name) fails with the general text, keeping the answer', async ({ body, contentType }) => {
+    answer = { status: 200, body, contentType };
+    const error = await failure(() => client.get('/news/list'));
+    expect(isErrorAPIServer(error)).toBe(true);
+    expect(error).toMatchObject({ statusCode: 200, message: MESSAGE_FALLBACK, validateError: null });
+    expect(error.rawError?.data).toBe(body);
+    expect(failureText(error)).toBe(MESSAGE_FALLBACK);
+  });
+
+  it('passes an empty success and a JSON text through as answers', async () => {
+    answer = { status: 200 };
+    expect((await client.get('/done')).data).toBe('');
+    answer = { status: 200, body: '"đã lưu"' };
+    expect((await client.get('/done')).data).toBe('đã lưu');
   });
 
   it.each([

@@ -83,10 +83,13 @@ export function toErrorAPIServer(error: unknown): ErrorAPIServer {
   return ErrorAPIServer(statusCode, message, response, errors);
 }
 
-/** Reads the stored token afresh for each request; no copy is kept here. */
+/**
+ * Reads the stored token afresh for each request; no copy is kept here. A
+ * request that names its own token keeps it.
+ */
 async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   await nextTask();
-  const token = await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
+  const token = config.headers.has('Authorization') ? null : await SecureStorage.getItem<unknown>(StorageKey.SECURE_AUTH_TOKEN);
   if (typeof token === 'string' && token !== '') {
     config.headers.set('Authorization', `Bearer ${token}`);
   }
@@ -111,7 +114,13 @@ export const client = create({
     accept: 'application/json',
   },
   paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
+  responseType: 'json',
 });
+
+// A successful answer whose body is not JSON (a proxy's page, a body cut off)
+// fails like any answer the app cannot use, instead of reaching a reader as
+// text that reads as "nothing" and is cached as a success.
+client.defaults.transitional = { ...client.defaults.transitional, silentJSONParsing: false };
 
 client.interceptors.request.use(attachToken);
 client.interceptors.response.use(

@@ -10,9 +10,10 @@ import { useInitialRoute } from './useInitialRoute';
 
 /** The root stack with its three guarded areas. */
 export function AppContainer() {
-  const ready = useHydrateAuth();
+  const hydrated = useHydrateAuth();
   const signedOut = useAuthStore((s) => s.status === AuthStatus.UNAUTHORIZED);
-  useInitialRoute(ready);
+  const linkKnown = useInitialRoute(hydrated);
+  const ready = hydrated && linkKnown;
   // The page's own first frame goes in the commit that draws the first screen.
   useLayoutEffect(() => {
     if (ready) hideWebSplash();

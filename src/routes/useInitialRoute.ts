@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Paths that mean "just open the app": they land on the home tab. */
 const APP_START_PATHS = new Set(['', 'index', 'home']);
@@ -43,26 +43,61 @@ export function routeOfLink(url: string | null | undefined): Href | null {
   return { pathname: `/${path}`, params } as Href;
 }
 
+/** The tabs a start link can lie on: a tab itself, or a page that its list opens. */
+const TAB_OF_PATH: Readonly<Record<string, StartTab>> = { product: 'product', contact: 'contact', news: 'news' };
+export type StartTab = 'home' | 'product' | 'contact' | 'news';
+
+/**
+ * The tab to draw under the route a start link asks for: the route's own tab
+ * (`/news`, `/contact`), the list tab of a page (`/news/29` over the news
+ * tab, `/product/12` over the product tab), or the home tab for anything else.
+ */
+export function startTabOf(href: Href | null): StartTab {
+  const pathname = href && typeof href === 'object' && 'pathname' in href ? String(href.pathname) : '';
+  return TAB_OF_PATH[pathname.split('/')[1] ?? ''] ?? 'home';
+}
+
+let startTab: StartTab = 'home';
+
+/** The tab the tab bar starts on: the start link's, once; home after that. */
+export function takeStartTab(): StartTab {
+  const tab = startTab;
+  startTab = 'home';
+  return tab;
+}
+
 /**
  * While start-up runs only the loading screen exists, so a link that opened
  * the app (a recovery screen, a product page) would be lost. Once the app is
- * ready, the route it asked for is opened over the home tab; the guards
- * still decide whether it may be shown.
+ * ready, the route it asked for is opened; the guards still decide whether
+ * it may be shown. The tab bar starts on that route's tab, so a link to
+ * `/news` or `/contact` does not first draw the home tab and wait behind its
+ * reads. Returns whether the start link is known: the app area opens only
+ * then.
  */
-export function useInitialRoute(ready: boolean) {
+export function useInitialRoute(ready: boolean): boolean {
   const router = useRouter();
-  const initial = useRef<Promise<string | null> | null>(null);
-  if (initial.current === null) initial.current = Linking.getInitialURL().catch(() => null);
+  const [link, setLink] = useState<{ href: Href | null } | null>(null);
 
   useEffect(() => {
-    if (!ready) return;
     let active = true;
-    void initial.current?.then((url) => {
-      const href = routeOfLink(url);
-      if (active && href) router.push(href);
-    });
+    void Linking.getInitialURL()
+      .catch(() => null)
+      .then((url) => {
+        if (!active) return;
+        const href = routeOfLink(url);
+        startTab = startTabOf(href);
+        setLink({ href });
+      });
     return () => {
       active = false;
     };
-  }, [ready, router]);
+  }, []);
+
+  const href = link?.href;
+  useEffect(() => {
+    if (ready && href) router.push(href);
+  }, [ready, href, router]);
+
+  return link !== null;
 }

@@ -178,6 +178,17 @@ export const authApi = {
     return readBody(res.data, readSignInAnswer);
   },
 
+  /**
+   * Ends the session of `token` on the server. The token is named here,
+   * not read from storage: the sign-out that sends this forgets it at once.
+   */
+  async logout(token: string): Promise<ApiAnswer<unknown>> {
+    const res = await client.post<ApiAnswer<unknown>>('/auth/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return res.data;
+  },
+
   async deleteAccount(): Promise<ApiAnswer<unknown>> {
     const res = await client.delete<ApiAnswer<unknown>>('/auth/delete-account');
     return res.data;

@@ -30,9 +30,12 @@ const WORKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'worker.t
 
 function runWorker(dataDir: string, jobs: PictureJob[]): Promise<void> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', WORKER], { cwd: SERVER_ROOT, stdio: ['pipe', 'ignore', 'inherit'] });
+    // Its failures are not printed: whatever it leaves undrawn is drawn here, where a failure (a full
+    // disk) is reported once.
+    const child = spawn(process.execPath, ['--import', 'tsx', WORKER], { cwd: SERVER_ROOT, stdio: ['pipe', 'ignore', 'ignore'] });
     child.once('error', () => resolve());
     child.once('exit', () => resolve());
+    child.stdin.on('error', () => undefined);
     child.stdin.end(JSON.stringify({ dataDir, jobs }));
   });
 }

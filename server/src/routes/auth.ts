@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { removeStoredFile } from '../accounts';
-import { fieldError } from '../errors';
+import { AppError, fieldError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import type { ApiAnswer } from '../../../contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '../../../contract/records';
-import { MAX_AVATAR_BYTES, storeAvatar } from '../uploads';
+import { bodyEnd, MAX_AVATAR_BYTES, storeAvatar, watchMultipartEnd } from '../uploads';
 import { clientKey } from '../util';
 import {
   newPasswordRule,
@@ -113,7 +113,7 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
     return { data: answer, message: 'Đăng nhập thành công' };
   });
 
-  // Ends the caller's own session. The app's sign-out only forgets the token; other clients may call this.
+  // Ends the caller's own session: the app's sign-out sends it, without waiting for the answer.
   app.post('/logout', { onRequest: auth }, async (request): Promise<ApiAnswer<null>> => {
     accounts.logout(request.session!.tokenHash);
     return { data: null, message: 'Đăng xuất thành công' };
@@ -145,12 +145,18 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   app.post('/edit-avatar', { onRequest: auth }, async (request): Promise<ApiAnswer<UserAnswer>> => {
-    const part = await request.file({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } });
+    const pending = request.file({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } });
+    const reachedEnd = watchMultipartEnd(request.raw);
+    const part = await pending;
+    if (!part && !reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
       throw fieldError('file', 'Vui lòng chọn ảnh đại diện');
     }
     const bytes = await part.toBuffer();
+    // The file may be whole while the body is cut before its closing boundary.
+    await bodyEnd(request.raw);
+    if (!reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
     const stored = storeAvatar(services.settings.dataDir, request.account!.id, bytes);
     const { user, previous } = accounts.setAvatar(request.account!.id, stored);
     if (previous) removeStoredFile(services.settings.dataDir, previous);

@@ -82,6 +82,14 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     return reply.send(readFileSync(full));
   });
 
+  if (webDist && !services.settings.webSourceMaps) {
+    // The build keeps its source maps (the start slicer reads them); only a setting hands them out.
+    app.addHook('onRequest', async (request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '/';
+      if (isWebPath(pathname) && SOURCE_MAP.test(safeDecode(pathname))) return reply.status(404).send({ message: MESSAGES.routeNotFound });
+    });
+  }
+
   if (webDist) {
     await app.register(fastifyStatic, {
       root: webDist,
@@ -119,6 +127,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     return reply.status(404).send({ message: MESSAGES.routeNotFound });
   });
 }
+
+const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
 
 function isWebPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';

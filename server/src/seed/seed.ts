@@ -155,9 +155,8 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
   const bannerImages = BANNERS.map((b, i) => picture(`media/banners/${i + 1}.png`, 'banner', b.title, b.subtitle, b.from, b.to));
   const cameraImages = CAMERAS.map((c, i) => picture(`media/cameras/${i + 1}.png`, 'cameraPreview', c.name, c.colour));
   const newsImages = ARTICLES.map((a, i) => {
-    const category = NEWS_CATEGORIES.find((c) => c.id === a.category);
-    const [from, to] = category?.colours ?? UNFILED_COLOURS;
-    return picture(`media/news/${i + 1}.png`, 'newsCover', category?.name ?? 'Thông báo', a.cover, from, to, i + 1);
+    const [from, to] = NEWS_CATEGORIES.find((c) => c.id === a.category)?.colours ?? UNFILED_COLOURS;
+    return picture(`media/news/${i + 1}.png`, 'newsCover', from, to, i + 1);
   });
   const newsPictures = ARTICLES.map((a, i) =>
     (a.sections ?? []).flatMap((section) => (section.picture ? [section.picture] : [])).map((p, k) => {
@@ -171,7 +170,9 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
     await drawPictures(settings.dataDir, jobs);
   }
 
-  const passwordHashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(settings.demoPassword)));
+  // Without demo accounts there are none of their customers and notifications either.
+  const demo = settings.seedDemo ? DEMO_ACCOUNTS : [];
+  const passwordHashes = await Promise.all(demo.map(() => hashPassword(settings.demoPassword)));
 
   db.transaction(() => {
     const insertAccount = db.prepare(
@@ -180,7 +181,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
     );
     const ids = new Map<string, number>();
     // Sales employees first, so that customers can point at them.
-    const ordered = [...DEMO_ACCOUNTS].sort((a, b) => (a.role === UserRole.SALE ? -1 : 0) - (b.role === UserRole.SALE ? -1 : 0));
+    const ordered = [...demo].sort((a, b) => (a.role === UserRole.SALE ? -1 : 0) - (b.role === UserRole.SALE ? -1 : 0));
     for (const account of ordered) {
       const index = DEMO_ACCOUNTS.indexOf(account);
       const joined = now - (200 - index * 30) * DAY;
@@ -198,7 +199,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
       }).lastInsertRowid;
       ids.set(account.key, Number(id));
     }
-    OTHER_CUSTOMERS.forEach((customer, i) =>
+    (demo.length ? OTHER_CUSTOMERS : []).forEach((customer, i) =>
       insertAccount.run({
         name: customer.name,
         email: '',
@@ -299,7 +300,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
     const insertNotification = db.prepare(
       'INSERT INTO notifications (account_id, title, description, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const account of DEMO_ACCOUNTS) {
+    for (const account of demo) {
       const id = ids.get(account.key)!;
       const items = notificationsFor(account.key);
       items.forEach((item, i) => {

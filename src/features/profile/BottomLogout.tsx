@@ -6,14 +6,14 @@ import { colors } from '@/ui/theme';
 import { SheetFrame } from '@/ui/sheet/SheetFrame';
 import { Typo } from '@/ui/Typo';
 
-import { useLeaveAccount } from './useAccountSession';
+import { useSignOut } from './useAccountSession';
 
 export type BottomLogoutHandle = { present: () => void };
 
-/** The sign-out question; signing out stays on the phone and sends nothing. */
+/** The sign-out question; signing out ends the session on the server too, without waiting for it. */
 export function BottomLogout({ ref }: { ref: Ref<BottomLogoutHandle> }) {
   const [visible, setVisible] = useState(false);
-  const leave = useLeaveAccount();
+  const leave = useSignOut();
   useImperativeHandle(ref, () => ({ present: () => setVisible(true) }), []);
   const close = () => setVisible(false);
 

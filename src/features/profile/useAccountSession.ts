@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useAuthStore } from '@/core/AuthStore';
 import { useSyncAuth } from '@/core/useSyncAuth';
-import { useProfileMutation } from '@/services/authApi';
+import { authApi, useProfileMutation } from '@/services/authApi';
 
 /**
  * Reads the user record anew and stores it. Rejects when the read fails;
@@ -36,5 +36,22 @@ export function useLeaveAccount(): (beforeHome?: () => void) => Promise<void> {
       router.replace('/home');
     },
     [logout, syncAuth, router],
+  );
+}
+
+/**
+ * Signs out: the server is asked to end the session (the request is not
+ * waited for, and its answer, or its failure offline, changes nothing), and
+ * the account is left on this phone as `useLeaveAccount` does.
+ */
+export function useSignOut(): (beforeHome?: () => void) => Promise<void> {
+  const leave = useLeaveAccount();
+  return useCallback(
+    async (beforeHome?: () => void) => {
+      const token = useAuthStore.getState().token;
+      if (token) void authApi.logout(token).catch(() => undefined);
+      await leave(beforeHome);
+    },
+    [leave],
   );
 }

@@ -10,6 +10,7 @@ import { ownQueryCache } from '@/test/ownQueryCache';
 
 import {
   apiNotification,
+  fetchUnreadCount,
   invalidateNotificationReads,
   useNotificationsInfiniteQuery,
   useReadNotificationMutation,
@@ -136,6 +137,42 @@ describe('useUnreadCountNotificationQuery', () => {
     first.unmount();
     second.unmount();
     await waitFor(() => expect(cache().getQueryCache().find({ queryKey: queryKeys.unreadCountNotification() })).toBeUndefined());
+  });
+});
+
+describe('a changed unread count', () => {
+  const stale = () => cache().getQueryState(queryKeys.notificationsList())?.isInvalidated;
+  const seedList = (updatedAt: number) => cache().setQueryData(queryKeys.notificationsList(), { pages: [], pageParams: [] }, { updatedAt });
+
+  it('marks a list read before it stale, the first count since start included; the same count leaves it', async () => {
+    let unread = 2;
+    api.on(UNREAD, () => ({ status: 200, body: { data: { count: unread } } }));
+    seedList(Date.now() - 60_000);
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(true);
+
+    seedList(Date.now() - 60_000);
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(false);
+
+    unread = 3;
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(true);
+  });
+
+  it('leaves a list read after the count was asked for: a centre opened cold reads its list once', async () => {
+    let answerCount!: () => void;
+    api.on(UNREAD, () => new Promise((resolve) => (answerCount = () => resolve({ status: 200, body: { data: { count: 7 } } }))));
+    api.on(LIST, { status: 200, body: { data: { data: [note(9)], meta: { current_page: 1, last_page: 1, total: 1 } } } });
+    const { result } = renderHook(() => ({ count: useUnreadCountNotificationQuery(), list: useNotificationsInfiniteQuery() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
+    act(() => answerCount());
+    await waitFor(() => expect(result.current.count.data?.data.count).toBe(7));
+    await settle();
+    expect(stale()).toBe(false);
+    expect(api.requestsTo(LIST)).toHaveLength(1);
   });
 });
 

@@ -68,6 +68,24 @@ describe('notices in the browser', () => {
     expect(document.body.textContent).not.toContain('Đã lưu');
   });
 
+  it.each([
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the browser\'s back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('closes on %s, and other keys leave it', (_name, close) => {
+    act(() => root.render(<ToastProvider />));
+    act(() => Toast.show({ text2: 'Đã gửi yêu cầu' }));
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    });
+    advance(400);
+    expect(document.body.textContent).toContain('Đã gửi yêu cầu');
+    act(() => {
+      close();
+    });
+    advance(400);
+    expect(byTestId('toast-window')).toBeNull();
+  });
+
   it('draws a non-modal notice in the page only while visible', () => {
     act(() => root.render(<ToastProvider useModal={false} />));
     act(() => Toast.show({ text2: 'Trong trang' }));

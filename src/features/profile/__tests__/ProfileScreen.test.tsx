@@ -9,7 +9,7 @@ import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
 import { appInfo } from '@/core/appInfo';
-import { deferred } from '@/test/fakeNetwork';
+import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
 import { routeNamed, testQueryClient } from '@/test/queryCache';
@@ -241,9 +241,17 @@ describe('account deletion', () => {
 });
 
 describe('sign-out sheet', () => {
-  it('signs out on this phone only: logout, the cache, then home; nothing is sent', async () => {
+  const LOGOUT = 'POST /auth/logout';
+
+  it.each<[string, () => Promise<FakeAnswer> | FakeAnswer]>([
+    ['the server ends the session', () => ({ status: 200, body: { data: null, message: 'Đăng xuất thành công' } })],
+    ['the server refuses the token', () => ({ status: 401, body: { message: 'Phiên đăng nhập không hợp lệ' } })],
+    ['offline', () => 'down'],
+    ['the answer never comes', () => deferred<FakeAnswer>().promise],
+  ])('sends the token to end the session and signs out whatever comes back: %s', async (_label, answer) => {
     await openProfile(saleUser());
-    const sentBefore = net.sent.filter((r) => r.url.startsWith('/auth')).length;
+    const token = AuthStore.getState().token;
+    net.on(LOGOUT, answer);
     const steps: string[] = [];
     jest.spyOn(client, 'resetQueries').mockImplementation(async () => {
       steps.push(`cache reset, ${AuthStore.getState().status}`);
@@ -254,6 +262,11 @@ describe('sign-out sheet', () => {
     expect(await screen.findByText('home route')).toBeTruthy();
     expect(steps).toEqual([`cache reset, ${AuthStatus.UNAUTHORIZED}`]);
     expect(AuthStore.getState().user).toBeNull();
-    expect(net.sent.filter((r) => r.url.startsWith('/auth'))).toHaveLength(sentBefore);
+    expect(mockStores.secure.has(StorageKey.SECURE_AUTH_TOKEN)).toBe(false);
+    const sent = net.requestsTo(LOGOUT);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.authorization).toBe(`Bearer ${token}`);
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Hệ thống gặp lỗi|Phiên đăng nhập/)).toBeNull();
   });
 });
