@@ -1,5 +1,5 @@
 // The web build: `expo export` (every route rendered into a page of its own, see
-// src/app/+html.tsx) followed by what a CDN-ready export needs and Metro does not do
+// src/routes/HtmlRoot.tsx) followed by what a CDN-ready export needs and Metro does not do
 // itself: the font faces cut down to the letters the app writes and declared in each
 // page's head (so the browser fetches them with the page, once each), the icon faces
 // declared under their icon sets' names, a check that the bundle holds one version
@@ -51,14 +51,10 @@ function rangeText() {
   return text;
 }
 
-/** The font table of the app (src/ui/fonts.ts): every face, and the faces the first screen draws. */
+/** The font table of the app (src/ui/fontTable.json, which src/ui/fonts.ts hands out): every face, and the faces the first screen draws. */
 export function readFontTable(root = ROOT) {
-  const source = readFileSync(path.join(root, 'src', 'ui', 'fonts.ts'), 'utf8');
-  const table = source.slice(source.indexOf('FONT_FACES'), source.indexOf('};', source.indexOf('FONT_FACES')));
-  const faces = [...new Set([...table.matchAll(/:\s*'([\w-]+)'/g)].map((m) => m[1]))];
-  const startLine = source.match(/WEB_START_FACES[^=]*=\s*\[([^\]]*)\]/);
-  const start = startLine ? [...startLine[1].matchAll(/'([\w-]+)'/g)].map((m) => m[1]) : [];
-  return { faces, start };
+  const table = JSON.parse(readFileSync(path.join(root, 'src', 'ui', 'fontTable.json'), 'utf8'));
+  return { faces: [...new Set(Object.values(table.faces))], start: table.webStartFaces };
 }
 
 /** The file a face is made from: the Inter package, or the app's own Roboto file. */

@@ -1,4 +1,4 @@
-import { RootLayout } from '@/features/shell/RootLayout';
+import { RootLayout } from '@/routes';
 
 export { ErrorBoundary } from 'expo-router';
 

@@ -5,6 +5,7 @@ import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 import { nextTask } from '@/platform/nextTask';
 
 import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
+import { isRecord } from './lenient';
 import { BackendURL, HTTPStatus } from './settings';
 import { SecureStorage, StorageKey } from './storage';
 
@@ -50,10 +51,6 @@ export function serializeParams(params: Record<string, unknown>): string {
 
 function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

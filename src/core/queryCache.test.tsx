@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import {
-  QueryClient,
   QueryClientProvider,
+  type QueryClient,
   dehydrate,
   useInfiniteQuery,
   useQuery,
@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Page } from '@contract/answers';
+import { testQueryClient } from '@/test/queryCache';
 
 import { getNextPageParam, joinPages, pagedReadOptions } from './paging';
 import { queryClient, STALE_TIME } from './queryClient';
@@ -21,10 +22,11 @@ import { QueryProvider, SNAPSHOT_BUSTER, SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS } fr
 import { syncAuth, useSyncAuth } from './useSyncAuth';
 
 const DAY = 24 * 60 * 60 * 1000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function testClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return testQueryClient();
 }
 
 function withClient(client: QueryClient) {
@@ -378,9 +380,11 @@ describe('paged reads', () => {
 });
 
 describe('shared cache defaults, focus and reconnect', () => {
-  afterEach(() => {
+  afterEach(async () => {
     queryClient.clear();
     jest.restoreAllMocks();
+    // The provider's throttled snapshot write lands before the file ends.
+    await sleep(SNAPSHOT_THROTTLE_MS + 100);
   });
 
   it('tries a failed read once more, then holds the error', async () => {

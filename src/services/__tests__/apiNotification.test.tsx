@@ -103,8 +103,10 @@ describe('useNotificationsInfiniteQuery', () => {
     // A new showing does.
     renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
     await waitFor(() => expect(api.requestsTo(LIST)).toHaveLength(2));
+    // The answer reaches the mounted read before the cache is emptied.
+    await settle();
 
-    cache().clear();
+    act(() => cache().clear());
     api.reset();
     api.on(LIST, { status: 500, body: { message: 'Lỗi' } });
     const failing = renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
@@ -123,12 +125,14 @@ describe('useUnreadCountNotificationQuery', () => {
     await waitFor(() => expect(first.result.current.data?.data.count).toBe(3));
     const second = renderHook(() => useUnreadCountNotificationQuery(), { wrapper });
     await waitFor(() => expect(api.requestsTo(UNREAD)).toHaveLength(2));
+    await settle();
 
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
     });
     await waitFor(() => expect(api.requestsTo(UNREAD)).toHaveLength(3));
+    await settle();
 
     first.unmount();
     second.unmount();
@@ -195,6 +199,7 @@ describe('marking notifications read', () => {
     await act(() => result.current.read.mutateAsync(5));
     await waitFor(() => expect(result.current.count.data?.data.count).toBe(1));
     await waitFor(() => expect(api.requestsTo(LIST)).toHaveLength(2));
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
   });
 
   it('leaves both reads alone when the mark-read fails', async () => {
@@ -233,6 +238,8 @@ describe('useRegisterDeviceTokenMutation', () => {
     const { result } = renderHook(() => useRegisterDeviceTokenMutation(), { wrapper });
     const body = { device_type: 'android', device_id: 'dev-1', expo_push_token: 't' };
     await act(() => result.current.mutateAsync(body));
+    // The hook's success reaches it through the cache's batched notice, within the test.
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(api.requestsTo('POST /notification/device-token')[0].body).toEqual(body);
   });
 });

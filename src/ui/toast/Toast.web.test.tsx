@@ -13,13 +13,6 @@ const { createRoot } = require('react-dom/client') as { createRoot: (container: 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// The web preset has no asset registry for the icon fonts; treat them as loaded.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 jest.useFakeTimers();
 
 let container: HTMLDivElement;

@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { startTabOf, type StartTab } from '@/features/shell';
+
 /** Paths that mean "just open the app": they land on the home tab. */
 const APP_START_PATHS = new Set(['', 'index', 'home']);
 
@@ -41,20 +43,6 @@ export function routeOfLink(url: string | null | undefined): Href | null {
     if (name && !(name in params)) params[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
   return { pathname: `/${path}`, params } as Href;
-}
-
-/** The tabs a start link can lie on: a tab itself, or a page that its list opens. */
-const TAB_OF_PATH: Readonly<Record<string, StartTab>> = { product: 'product', contact: 'contact', news: 'news' };
-export type StartTab = 'home' | 'product' | 'contact' | 'news';
-
-/**
- * The tab to draw under the route a start link asks for: the route's own tab
- * (`/news`, `/contact`), the list tab of a page (`/news/29` over the news
- * tab, `/product/12` over the product tab), or the home tab for anything else.
- */
-export function startTabOf(href: Href | null): StartTab {
-  const pathname = href && typeof href === 'object' && 'pathname' in href ? String(href.pathname) : '';
-  return TAB_OF_PATH[pathname.split('/')[1] ?? ''] ?? 'home';
 }
 
 let startTab: StartTab = 'home';

@@ -6,12 +6,11 @@ import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useProductStore } from '@/features/catalogue';
+import { FocusAwareStatusBar, useCheckAuth } from '@/features/shell';
 import { isPad, responsiveFont } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
-import { FocusAwareStatusBar } from './FocusAwareStatusBar';
-import { useCheckAuth } from './useCheckAuth';
 import { takeStartTab } from './useInitialRoute';
 import { useTabBarHeight } from './useTabBarHeight';
 
