@@ -35,7 +35,7 @@ export function ProductScreen() {
 
   const { toggleWishlist, handleAddToCart, handleOpenProduct } = p;
   const renderItem: ListRenderItem<Cell> = useCallback(
-    ({ item, index }) =>
+    ({ item }) =>
       item.kind === 'placeholder' ? (
         <ItemProductLoading />
       ) : (
@@ -44,7 +44,6 @@ export function ProductScreen() {
           onToggleWishlist={toggleWishlist}
           onAddToCart={handleAddToCart}
           onOpen={handleOpenProduct}
-          leading={index < 2}
         />
       ),
     [handleAddToCart, handleOpenProduct, toggleWishlist],
