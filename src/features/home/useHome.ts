@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { Brand } from '@contract/records';
 import { useNews } from '@/features/news';
 import { openURL } from '@/platform/openURL';
+import { renderingAhead } from '@/platform/renderingAhead';
 import { useBannersQuery, useBrandsQuery, useCamerasQuery, useShowRoomQuery } from '@/services/homeApi';
 
 /** The home feed lists this many of the loaded news, and never pages for more. */
@@ -18,8 +19,9 @@ export function useHome() {
   const cameras = useCamerasQuery();
   const news = useNews();
 
+  // Drawn ahead into the page, nothing is read yet: the feed shows its reads on their way, as the browser's first frame does.
   const isRefreshing =
-    showrooms.isFetching || banners.isFetching || brands.isFetching || cameras.isFetching || news.isFetching;
+    renderingAhead || showrooms.isFetching || banners.isFetching || brands.isFetching || cameras.isFetching || news.isFetching;
 
   const { refetch: refetchShowrooms } = showrooms;
   const { refetch: refetchBanners } = banners;
