@@ -89,10 +89,10 @@ export function createAccounts(ctx: Ctx) {
   );
   // `pending`: attempts whose check is still running (one left behind by a stopped process counts as a failure).
   const pairFailures = db.prepare<[number, string, string, number], AttemptCount>(
-    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
+    'SELECT count(*) AS n, coalesce(sum(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
   );
   const clientFailures = db.prepare<[number, string, number], AttemptCount>(
-    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
+    'SELECT count(*) AS n, coalesce(sum(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
   );
   const addAttempt = db.prepare('INSERT INTO login_failures (phone, client, at, pending) VALUES (?, ?, ?, 1)');
   const keepFailure = db.prepare('UPDATE login_failures SET pending = 0 WHERE rowid = ?');

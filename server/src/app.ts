@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { AccountRow, Session } from './accounts';
 import type { Ctx, OtpSink } from './context';
-import { DATABASE_FILE, openDatabase, type DB } from './db';
+import { DATABASE_FILE, openStore, type DB } from './db';
 import { AppError, MESSAGES, installErrorHandler } from './errors';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -153,7 +153,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const { settings } = options;
   for (const folder of ['media', 'uploads']) mkdirSync(path.join(settings.dataDir, folder), { recursive: true });
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const db = options.db ?? openStore(settings.databaseUrl, path.join(settings.dataDir, DATABASE_FILE));
 
   const requestTimeout = settings.requestTimeoutMs;
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;

@@ -112,12 +112,12 @@ export function sendNotification(
  * (or stopped) server and pushes it to the phone's devices; the running server reads the receipts.
  */
 export async function notifyPhone(
-  settings: Pick<Settings, 'dataDir' | 'push'>,
+  settings: Pick<Settings, 'dataDir' | 'push'> & Partial<Pick<Settings, 'databaseUrl'>>,
   phone: string,
   message: { title: string; body: string },
   log: PushLog = { info: (line) => console.log(line), warn: (line) => console.warn(line) },
 ): Promise<{ id: number; accountId: number; unread: number; push: DeliveryReport }> {
-  const db = openSeededDataFolder(settings.dataDir);
+  const db = openSeededDataFolder(settings.dataDir, settings.databaseUrl ?? null);
   try {
     const sent = sendNotification(db, { phone }, message);
     const { n } = db

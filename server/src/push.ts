@@ -63,7 +63,8 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
     'SELECT DISTINCT push_token FROM device_tokens WHERE account_id = ? ORDER BY push_token',
   );
   const forgetToken = db.prepare('DELETE FROM device_tokens WHERE push_token = ?');
-  const insertReceipt = db.prepare('INSERT OR REPLACE INTO push_receipts (id, push_token, sent_at) VALUES (?, ?, ?)');
+  const insertReceipt = db.prepare(`INSERT INTO push_receipts (id, push_token, sent_at) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET push_token = excluded.push_token, sent_at = excluded.sent_at`);
   const dueReceipts = db.prepare<[number], { id: string; push_token: string }>(
     'SELECT id, push_token FROM push_receipts WHERE sent_at <= ? ORDER BY sent_at, id',
   );

@@ -1,4 +1,4 @@
-import { getMeta, setMeta, type DB } from '../db';
+import { getMeta, setMeta, type DB, syncIdentities } from '../db';
 import { hashPassword } from '../passwords';
 import { drawPictures, pictureJob, type PictureJob, type PictureKind } from '../pictures/jobs';
 import type * as pictures from '../pictures/pictures';
@@ -310,6 +310,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
       });
     }
 
+    syncIdentities(db);
     setMeta(db, 'seeded_at', String(now));
   })();
   log('Đã tạo dữ liệu mẫu');

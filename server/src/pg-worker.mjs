@@ -1,0 +1,44 @@
+// Runs the queries of one server process on its PostgreSQL connection, one at a time: the process
+// waits for each answer (see pg.ts), so the area modules keep their synchronous statements.
+import { workerData } from 'node:worker_threads';
+import pg from 'pg';
+
+const { url, flag, port } = workerData;
+const signal = new Int32Array(flag);
+
+// Whole numbers (counts, times in milliseconds) come back as numbers, and truth values as 1 and 0,
+// as they do from SQLite.
+pg.types.setTypeParser(20, (value) => Number(value));
+pg.types.setTypeParser(1700, (value) => Number(value));
+pg.types.setTypeParser(16, (value) => (value === 't' ? 1 : 0));
+
+const client = new pg.Client({ connectionString: url });
+let lost = null;
+client.on('error', (error) => (lost = error));
+const connected = client.connect().catch((error) => (lost = error));
+
+function answer(message) {
+  port.postMessage(message);
+  Atomics.store(signal, 0, 1);
+  Atomics.notify(signal, 0);
+}
+
+port.on('message', async ({ sql, params, close }) => {
+  await connected;
+  if (close) {
+    await client.end().catch(() => undefined);
+    answer({ rows: [], rowCount: 0 });
+    return;
+  }
+  if (lost) {
+    answer({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
+    return;
+  }
+  try {
+    const result = await client.query(params ? { text: sql, values: params } : sql);
+    const last = Array.isArray(result) ? result[result.length - 1] : result;
+    answer({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
+  } catch (error) {
+    answer({ error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
+  }
+});
