@@ -620,7 +620,23 @@ const MIGRATIONS: Array<{ sqlite: (db: DB) => void; postgres: string }> = [
     },
     postgres: PG_SCHEMA,
   },
+  {
+    // Several instances share the queues: a queued push and a receipt to read are claimed by one of them
+    // (until the claim is released, or for a while when its instance died holding it).
+    sqlite: (db) => {
+      addColumn(db, 'pending_pushes', 'claimed_at', 'INTEGER');
+      addColumn(db, 'push_receipts', 'claimed_at', 'INTEGER');
+    },
+    postgres: `ALTER TABLE pending_pushes ADD COLUMN IF NOT EXISTS claimed_at BIGINT;
+ALTER TABLE push_receipts ADD COLUMN IF NOT EXISTS claimed_at BIGINT;`,
+  },
 ];
+
+/** Adds a column unless the table has it already. */
+function addColumn(db: DB, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[];
+  if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

@@ -80,17 +80,19 @@ function seededPostgres(): Promise<string> {
 
 /**
  * The seeded store of one test: a copy of the file's seeded SQLite image, or of its PostgreSQL database.
- * `drop` closes it and removes the copy.
+ * `drop` closes it and removes the copy; on PostgreSQL `url` is the copy's address (another instance's).
  */
-export async function seededStore(): Promise<{ db: DB; drop: () => void }> {
+export async function seededStore(): Promise<{ db: DB; drop: () => void; url: string | null }> {
   if (!ON_POSTGRES) {
     const db = openDatabase(await seededImage());
-    return { db, drop: () => db.close() };
+    return { db, drop: () => db.close(), url: null };
   }
   const name = createTestDatabase(null, await seededPostgres());
-  const db = openPostgres(databaseUrl(name));
+  const url = databaseUrl(name);
+  const db = openPostgres(url);
   return {
     db,
+    url,
     drop: () => {
       db.close();
       admin!.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
