@@ -6,6 +6,7 @@ import { createOtp } from './otp';
 import { createPasswordGate, PasswordChecksBusy, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
+import { mediaRoot } from './settings';
 
 export interface AccountRow {
   id: number;
@@ -384,7 +385,7 @@ export function createAccounts(ctx: Ctx) {
           clearFailures.run(account.phone);
         }
       })();
-      if (account.avatar) removeStoredFile(ctx.settings.dataDir, account.avatar);
+      if (account.avatar) removeStoredFile(mediaRoot(ctx.settings), account.avatar);
     },
   };
 }

@@ -16,7 +16,7 @@ import { notificationRoutes } from './routes/notifications';
 import { shoppingRoutes } from './routes/shopping';
 import { zaloPageRoutes, zaloSignInRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
-import type { Settings } from './settings';
+import { mediaRoot, type Settings } from './settings';
 import { StreamManager, findFfmpeg } from './streams';
 import { clientKey } from './util';
 import { installZodValidation } from './validation';
@@ -151,7 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 /** The app with those services, for callers that act beside the routes (tests, commands). */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
   const { settings } = options;
-  for (const folder of ['media', 'uploads']) mkdirSync(path.join(settings.dataDir, folder), { recursive: true });
+  for (const folder of ['media', 'uploads']) mkdirSync(path.join(mediaRoot(settings), folder), { recursive: true });
   const ownsDb = !options.db;
   const db = options.db ?? openStore(settings.databaseUrl, path.join(settings.dataDir, DATABASE_FILE));
 
@@ -193,7 +193,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     url: (file) => `${settings.publicUrl}/${file}`,
   };
   const ffmpeg = options.streams === false ? null : findFfmpeg();
-  const streams = ffmpeg ? new StreamManager(path.join(settings.dataDir, 'streams'), ffmpeg, app.log) : null;
+  const streams = ffmpeg ? new StreamManager(path.join(mediaRoot(settings), 'streams'), ffmpeg, app.log) : null;
   const services = createServices(ctx, streams);
   if (options.streams !== false && !ffmpeg) app.log.warn('ffmpeg was not found: cameras are listed without live streams');
 

@@ -243,6 +243,11 @@ export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The folder that holds media/, uploads/ and streams/: MEDIA_DIR, or the data folder. */
+export function mediaRoot(settings: Pick<Settings, 'dataDir' | 'mediaDir'>): string {
+  return settings.mediaDir ?? settings.dataDir;
+}
+
 /** DATABASE_URL: a postgres:// address; its password is never shown in a refusal. */
 function databaseUrlSetting(env: Env): string | null {
   const raw = env.DATABASE_URL?.trim();

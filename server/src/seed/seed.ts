@@ -2,7 +2,7 @@ import { getMeta, setMeta, type DB, syncIdentities } from '../db';
 import { hashPassword } from '../passwords';
 import { drawPictures, pictureJob, type PictureJob, type PictureKind } from '../pictures/jobs';
 import type * as pictures from '../pictures/pictures';
-import type { Settings } from '../settings';
+import { mediaRoot, type Settings } from '../settings';
 import { UserRole } from '../../../contract/records';
 import { fold } from '../util';
 import {
@@ -168,7 +168,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
   const directorAvatar = picture('media/director.png', 'portrait', '#007a33');
   if (draw) {
     log('Đang vẽ hình ảnh mẫu...');
-    await drawPictures(settings.dataDir, jobs);
+    await drawPictures(mediaRoot(settings), jobs);
   }
 
   // Without demo accounts there are none of their customers and notifications either.
