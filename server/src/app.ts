@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -17,7 +18,7 @@ import { shoppingRoutes } from './routes/shopping';
 import { zaloPageRoutes, zaloSignInRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
 import { mediaRoot, type Settings } from './settings';
-import { StreamManager, findFfmpeg } from './streams';
+import { StreamManager, databaseLeases, findFfmpeg } from './streams';
 import { clientKey } from './util';
 import { installZodValidation } from './validation';
 
@@ -193,7 +194,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     url: (file) => `${settings.publicUrl}/${file}`,
   };
   const ffmpeg = options.streams === false ? null : findFfmpeg();
-  const streams = ffmpeg ? new StreamManager(path.join(mediaRoot(settings), 'streams'), ffmpeg, app.log) : null;
+  const streams = ffmpeg
+    ? new StreamManager(path.join(mediaRoot(settings), 'streams'), ffmpeg, app.log, undefined, databaseLeases(db, randomUUID()))
+    : null;
   const services = createServices(ctx, streams);
   if (options.streams !== false && !ffmpeg) app.log.warn('ffmpeg was not found: cameras are listed without live streams');
 

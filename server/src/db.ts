@@ -630,6 +630,15 @@ const MIGRATIONS: Array<{ sqlite: (db: DB) => void; postgres: string }> = [
     postgres: `ALTER TABLE pending_pushes ADD COLUMN IF NOT EXISTS claimed_at BIGINT;
 ALTER TABLE push_receipts ADD COLUMN IF NOT EXISTS claimed_at BIGINT;`,
   },
+  {
+    // One instance restreams each camera channel: the holder of its lease, which it renews while the
+    // stream runs; viewed_at is the last request for the stream at any instance.
+    sqlite: (db) =>
+      db.exec(`CREATE TABLE IF NOT EXISTS stream_leases (
+  channel_id INTEGER PRIMARY KEY, owner TEXT NOT NULL, expires_at INTEGER NOT NULL, viewed_at INTEGER NOT NULL)`),
+    postgres: `CREATE TABLE IF NOT EXISTS stream_leases (
+  channel_id BIGINT PRIMARY KEY, owner TEXT NOT NULL, expires_at BIGINT NOT NULL, viewed_at BIGINT NOT NULL);`,
+  },
 ];
 
 /** Adds a column unless the table has it already. */

@@ -13,6 +13,13 @@ pg.types.setTypeParser(1700, (value) => Number(value));
 pg.types.setTypeParser(16, (value) => (value === 't' ? 1 : 0));
 
 const client = new pg.Client({ connectionString: url });
+// Statements with parameters are prepared once per connection and run again by name.
+const names = new Map();
+const nameOf = (sql) => {
+  let name = names.get(sql);
+  if (!name) names.set(sql, (name = `s${names.size + 1}`));
+  return name;
+};
 let lost = null;
 client.on('error', (error) => (lost = error));
 const connected = client.connect().catch((error) => (lost = error));
@@ -35,7 +42,7 @@ port.on('message', async ({ sql, params, close }) => {
     return;
   }
   try {
-    const result = await client.query(params ? { text: sql, values: params } : sql);
+    const result = await client.query(params ? { name: nameOf(sql), text: sql, values: params } : sql);
     const last = Array.isArray(result) ? result[result.length - 1] : result;
     answer({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
   } catch (error) {
