@@ -90,7 +90,7 @@ function percentile(sorted, p) {
 async function load(base, accounts, { midway } = {}) {
   const dispatcher = new Agent({ connections: CONNECTIONS, keepAliveTimeout: 10_000 });
   const end = Date.now() + SECONDS * 1000;
-  const stats = { reads: 0, writes: 0, errors: 0, latencies: [] };
+  const stats = { reads: 0, writes: 0, errors: 0, latencies: [], statuses: {} };
   const acked = accounts.map((a) => ({ id: a.id, units: 0, wished: new Set() }));
   if (midway) setTimeout(midway, (SECONDS * 1000) / 2).unref();
   const call = async (method, url, headers, body) => {
@@ -113,10 +113,14 @@ async function load(base, accounts, { midway } = {}) {
       while (Date.now() < end) {
         const pick = (n++ * 7 + i) % 20;
         const product = 1 + ((n * 31 + i * 17) % Math.min(SCALE, 500));
+        const failed = (status) => {
+          stats.errors++;
+          stats.statuses[status || 'no answer'] = (stats.statuses[status || 'no answer'] ?? 0) + 1;
+        };
         if (pick < 12) {
           const status = await call('GET', pick % 2 ? `/api/product/list?page=${1 + (n % 20)}&per_page=20` : `/api/product/${product}`, auth);
           if (status === 200) stats.reads++;
-          else stats.errors++;
+          else failed(status);
           continue;
         }
         let status;
@@ -124,7 +128,7 @@ async function load(base, accounts, { midway } = {}) {
         else if (pick < 19) status = await call('POST', '/api/wishlist/add', auth, { product_id: product });
         else status = await call('DELETE', '/api/cart/clear', auth);
         if (status !== 200) {
-          stats.errors++;
+          failed(status);
           continue;
         }
         stats.writes++;
@@ -146,6 +150,7 @@ function report(label, { stats }, counted) {
     p50: percentile(stats.latencies, 50),
     p99: percentile(stats.latencies, 99),
     errors: stats.errors,
+    statuses: stats.statuses,
     acked: counted.acked,
     lost: counted.lost,
   };
@@ -229,3 +234,4 @@ console.log(`${pad('', 36)}${'reads/s'.padStart(9)}${'writes/s'.padStart(10)}${'
 for (const row of rows) {
   console.log(`${pad(row.label, 36)}${num(row.reads, 9)}${num(row.writes, 10)}${num(row.p50, 8, 1)}${num(row.p99, 8, 1)}${num(row.errors, 8)}${num(row.acked, 8)}${num(row.lost, 6)}`);
 }
+for (const row of rows) if (row.errors) console.log(`${row.label}: errors by status ${JSON.stringify(row.statuses)}`);
