@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The company's offices, shared with the server's data, so every screen names the same address.
+import offices from './contract/offices.json';
+
 /**
  * Every build setting of the app. Each one can be overridden by an
  * EXPO_PUBLIC_* variable at build time; the defaults point at the
@@ -25,14 +28,14 @@ export const settings = {
   colorChartURL: env.EXPO_PUBLIC_COLOR_CHART_URL || 'https://sonmoravi.vn/bang-mau',
   websiteURL: env.EXPO_PUBLIC_WEBSITE_URL || 'sonmoravi.vn',
   office1: {
-    address: env.EXPO_PUBLIC_OFFICE1_ADDRESS || 'Số 18 Phạm Hùng, Mỹ Đình 2, Nam Từ Liêm, Hà Nội',
-    latitude: num(env.EXPO_PUBLIC_OFFICE1_LAT, 21.0285),
-    longitude: num(env.EXPO_PUBLIC_OFFICE1_LNG, 105.7823),
+    address: env.EXPO_PUBLIC_OFFICE1_ADDRESS || offices[0].address,
+    latitude: num(env.EXPO_PUBLIC_OFFICE1_LAT, offices[0].latitude),
+    longitude: num(env.EXPO_PUBLIC_OFFICE1_LNG, offices[0].longitude),
   },
   office2: {
-    address: env.EXPO_PUBLIC_OFFICE2_ADDRESS || 'Số 256 Nguyễn Văn Linh, Thạc Gián, Thanh Khê, Đà Nẵng',
-    latitude: num(env.EXPO_PUBLIC_OFFICE2_LAT, 16.0605),
-    longitude: num(env.EXPO_PUBLIC_OFFICE2_LNG, 108.2095),
+    address: env.EXPO_PUBLIC_OFFICE2_ADDRESS || offices[1].address,
+    latitude: num(env.EXPO_PUBLIC_OFFICE2_LAT, offices[1].latitude),
+    longitude: num(env.EXPO_PUBLIC_OFFICE2_LNG, offices[1].longitude),
   },
   zaloChatURL: (env.EXPO_PUBLIC_ZALO_CHAT_URL || 'https://zalo.me').replace(/\/+$/, ''),
   webMapSearchURL: env.EXPO_PUBLIC_WEB_MAP_SEARCH_URL || 'https://www.google.com/maps/search/?api=1&query=',
@@ -76,7 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    output: 'static',
     favicon: './assets/icons/favicon.png',
     name: 'Sơn Moravi',
     lang: 'vi',

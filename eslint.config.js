@@ -8,8 +8,10 @@ const expoConfig = require('eslint-config-expo/flat');
 /**
  * The layers of src/, top to bottom. A layer may import the layers below it,
  * skipping as many as it likes, never one above it nor one beside it.
- * src/routes holds what route files share (the browser's lazy screen chunks);
- * like src/app it may import any screen.
+ * src/routes is the app put together: the root layout with its providers, the
+ * signed-in stack, the tabs, the start, and the index that hands every route
+ * file of src/app its screen (the browser's lazy screen chunks among them); it
+ * may import any screen.
  */
 const LAYERS = [['app'], ['routes'], ['features'], ['services', 'ui'], ['core'], ['platform']];
 
@@ -54,6 +56,12 @@ function featureZones() {
 const sharedZones = [
   ...layerZones(),
   ...featureZones(),
+  {
+    target: dir('app'),
+    from: './src',
+    except: ['./routes/index.ts'],
+    message: "A route file takes its screen or layout from '@/routes', the one place for them.",
+  },
   // The wire records are shared with the server, so they import nothing of the app.
   { target: './contract', from: './src', message: 'contract/ is shared with the server and imports nothing of src/.' },
 ];

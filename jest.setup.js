@@ -31,3 +31,10 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-video', () => require('./src/test/fakeExpoVideo'));
 // The carousel runs on worklets, which have no native side under jest.
 jest.mock('react-native-reanimated-carousel', () => require('./src/test/fakeCarousel'));
+// Fonts count as loaded: an icon then draws its glyph at once instead of
+// loading its face after the first render, outside any test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -17,6 +17,18 @@ export const UserRole = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 
+/** How each role is named to people (the header, the server's sign-in page). */
+export const ROLE_LABEL: Readonly<Record<UserRole, string>> = {
+  [UserRole.CTV]: 'Khách hàng Sơn',
+  [UserRole.SALE]: 'Nhân viên sale',
+  [UserRole.ADMIN]: 'Admin',
+};
+
+/** The label of a role, or undefined for a role this build does not know. */
+export function roleLabel(role: number): string | undefined {
+  return Object.prototype.hasOwnProperty.call(ROLE_LABEL, role) ? ROLE_LABEL[role as UserRole] : undefined;
+}
+
 /** A short person record: a customer's sales employee, or a managed customer. */
 export interface UserContact {
   id: number;
@@ -132,6 +144,20 @@ export interface CameraDevice {
   name: string;
   image: string;
   channels: CameraChannel[];
+}
+
+/** A channel as the start of a device's streams reports it. */
+export interface LiveChannel {
+  id: number;
+  /** Whether the channel's stream is running. */
+  live: boolean;
+  live_url_hls: string;
+}
+
+/** The `data` of POST "/service/start-live". */
+export interface LiveStart {
+  device_id: number;
+  channels: LiveChannel[];
 }
 
 export interface Hotline {

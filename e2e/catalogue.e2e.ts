@@ -83,6 +83,21 @@ test.describe('the product tab', () => {
     await shot(page, 'catalogue-end');
   });
 
+  test('the focused search box shows its rounded edge, not the browser\'s square ring inside it', async ({ page }) => {
+    await page.goto('/product');
+    const field = page.getByPlaceholder(SEARCH);
+    await field.focus();
+    const ring = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: style.outlineWidth, box: getComputedStyle(el.parentElement!).borderTopColor };
+    });
+    expect(ring.style === 'none' || ring.width === '0px').toBe(true);
+    expect(ring.style).not.toBe('auto');
+    await field.blur();
+    const idle = await field.evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor);
+    expect(ring.box).not.toBe(idle);
+  });
+
   test('the filter sheet orders newest first and shows only favourites', async ({ page }) => {
     const token = await openSignedIn(page, DEMO.sale.phone, '/product');
     await resetShopping(page.request, token);
@@ -136,6 +151,49 @@ test.describe('the product tab', () => {
     await expectCount(page, 2);
     await resetShopping(page.request, token);
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} a filter sheet with very long line names scrolls inside, keeps "Áp dụng" in reach and stays in the app's column`, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+      });
+      const longName = (n: number) => `Dòng sản phẩm ${n} ${'với một cái tên rất dài để xuống nhiều dòng '.repeat(4)}`;
+      const lines = Array.from({ length: 14 }, (_, i) => ({ id: i + 1, name: longName(i + 1) }));
+      await page.route('**/api/brand/line', (route) => route.fulfill({ json: { data: lines } }));
+      // The app starts in a taller window, which is then made smaller: the sheet follows the window.
+      await page.setViewportSize({ width: viewport.width, height: viewport.height + 300 });
+      await page.goto('/product');
+      await expect(page.getByText('Lọc & Sắp xếp')).toBeVisible();
+      await page.setViewportSize(viewport);
+      await page.getByText('Lọc & Sắp xếp').click();
+      await sheetSettled(page, 'Bộ lọc sản phẩm');
+
+      const sheet = page.getByTestId('filter-sheet');
+      const box = (await sheet.boundingBox())!;
+      expect(box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.width).toBeLessThanOrEqual(480);
+      // Under the app's column, which stands in the middle of the window.
+      expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+      const apply = page.getByText('Áp dụng', { exact: true });
+      await expect(apply).toBeInViewport();
+      await shot(page, `catalogue-filter-long-${viewport.width}`);
+
+      // The last line is reached by scrolling inside the sheet; the buttons stay put.
+      const last = page.getByRole('checkbox', { name: longName(14).trim() });
+      await expect(last).not.toBeInViewport();
+      await last.scrollIntoViewIfNeeded();
+      await last.click();
+      await expect(last).toHaveAttribute('aria-checked', 'true');
+      await expect(apply).toBeInViewport();
+      await apply.click();
+      await expect(page.getByText('Bộ lọc sản phẩm')).toHaveCount(0);
+      expect(warnings.filter((text) => text.includes('could not find scrollable ref'))).toEqual([]);
+    });
+  }
 
   test('a guest\'s heart and "Thêm vào giỏ" lead to the welcome screen', async ({ page }) => {
     await page.goto('/product');
@@ -201,9 +259,9 @@ test.describe('the product page', () => {
     await page.goto(`/product/${product.id}`);
     await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Thêm vào giỏ hàng')).toBeVisible();
-    // Back from a page opened directly lands in the app, not outside it.
+    // Back from a page opened directly lands in the app, not outside it: on the product tab it lies on.
     await page.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/product$/);
   });
 });
 
@@ -305,7 +363,8 @@ test.describe('the cart', () => {
     await sheetSettled(page, 'Chọn số lượng sản phẩm:');
     const field = page.getByLabel('Số lượng', { exact: true });
     await field.fill('5');
-    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+    // The close icon of the header (the backdrop is a "Đóng" control of its own).
+    await page.getByTestId('add-to-cart-sheet').getByRole('button', { name: 'Đóng', exact: true }).click();
     await expect(page.getByText('Chọn số lượng sản phẩm:')).toHaveCount(0);
 
     await page.getByText('Thêm vào giỏ', { exact: true }).nth(1).click();

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from './support/test';
 
 import type { ApiAnswer, Page as ListPage } from '../contract/answers';
+import offices from '../contract/offices.json';
 import type { ProductSummary } from '../contract/records';
 import { apiSignIn, shot } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -78,12 +79,26 @@ test.describe('contact tab', () => {
   test('a showroom without an address shows the configured first office', async ({ page }) => {
     serverSwitch('showroom-address', 'off');
     try {
+      const details = (await (await page.request.get('/api/showroom/1')).json()) as ApiAnswer<{ address?: string | null }>;
+      expect(details.data.address ?? '').toBe('');
       await page.goto('/contact');
       await expect(page.getByText('Địa chỉ 1')).toBeVisible();
-      await expect(page.getByText('Số 68 Nguyễn Xiển, phường Khương Đình, Hà Nội')).toHaveCount(0);
-      await expect(page.getByText('Số 18 Phạm Hùng', { exact: false })).toBeVisible();
+      await expect(page.getByText(offices[0].address)).toBeVisible();
     } finally {
       serverSwitch('showroom-address', 'on');
     }
+  });
+
+  test('the contact tab and the profile name the same two offices', async ({ page }) => {
+    const details = (await (await page.request.get('/api/showroom/1')).json()) as ApiAnswer<{ address: string }>;
+    expect(details.data.address).toBe(offices[0].address);
+    await page.goto('/contact');
+    await expect(page.getByText(offices[0].address)).toBeVisible();
+    await expect(page.getByText(offices[1].address)).toBeVisible();
+
+    await openAsDemo(page, DEMO.customer.phone, '/profile');
+    await expect(page.getByText('Địa chỉ 1')).toBeVisible();
+    await expect(page.getByText(offices[0].address)).toBeVisible();
+    await expect(page.getByText(offices[1].address)).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/test';
 
 import { appDrawn } from './support/app';
 import { expectAccessible } from './support/axe';
-import { ALWAYS_FRESH, SEARCH_WORD, browseApp, recordTraffic, snapshotSize } from './support/browse';
+import { ALWAYS_FRESH, SEARCH_WORD, SHORT_LIVED, browseApp, recordTraffic, snapshotSize } from './support/browse';
 
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
@@ -117,14 +117,15 @@ test.describe('delivery', () => {
     expect(gaps.filter((gap) => gap < 900)).toEqual([]);
 
     // Switching tabs back and forth within the stale times asks nothing again
-    // but the reads whose rules ask on every showing.
+    // but the reads whose rules ask on every showing, and those fresh for a few
+    // seconds only, which the browse has outlived.
     const before = traffic.reads.length;
     for (const label of ['Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ']) {
       await page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label })).first().click();
       await page.waitForLoadState('networkidle');
     }
     expect(traffic.duplicates()).toEqual([]);
-    const again = traffic.reads.slice(before).filter((read) => !ALWAYS_FRESH.includes(read.split('?')[0]));
+    const again = traffic.reads.slice(before).filter((read) => !ALWAYS_FRESH.includes(read.split('?')[0]) && !(read.split('?')[0] in SHORT_LIVED));
     expect(again).toEqual([]);
   });
 

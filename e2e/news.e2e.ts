@@ -38,6 +38,52 @@ test.describe('news', () => {
     expect(await settledLayoutShift(page)).toBeLessThan(0.1);
   });
 
+  test('a news answer that is not JSON is a failure, kept by nothing: once the server is healthy a reload shows the news', async ({
+    page,
+  }) => {
+    await page.route('**/api/news/list?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bảo trì hệ thống</body></html>' }),
+    );
+    await page.goto('/news');
+    const list = page.getByTestId('news-list');
+    await expect(list.getByText('Chưa có tin tức nào')).toBeVisible();
+    await expect(list.getByTestId('news-card')).toHaveCount(0);
+    await expect(list.getByText('Đã tải hết tin tức')).toHaveCount(0);
+    await shot(page, 'news-broken-answer');
+    // Long enough for the snapshot of the cache to be written.
+    await page.waitForTimeout(1500);
+
+    await page.unroute('**/api/news/list?*');
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/news/list', { timeout: 15_000 });
+    await page.reload();
+    await asked;
+    await expect(list.getByTestId('news-card').first()).toBeVisible();
+    await expect(list.getByText('TIN NỔI BẬT')).toBeVisible();
+  });
+
+  test('a server whose current_page sticks at 1 still pages to the end, each article once', async ({ page, request }) => {
+    const all = (await (await request.get('/api/news/list?per_page=10&page=1')).json()) as { data: { meta: { total: number; last_page: number } } };
+    expect(all.data.meta.last_page).toBeGreaterThan(2);
+    const pages: string[] = [];
+    await page.route('**/api/news/list?*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('per_page') !== '10') return route.fallback();
+      pages.push(url.searchParams.get('page') ?? '');
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { meta: { current_page: number } } };
+      body.data.meta.current_page = 1;
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/news');
+    const list = page.getByTestId('news-list');
+    await expect(list.getByTestId('news-card').first()).toBeVisible();
+    await scrollUntilShown(list, list.getByText('Đã tải hết tin tức'), { steps: 80 });
+    const titles = await list.getByTestId('news-card').evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    expect(titles).toHaveLength(all.data.meta.total);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(pages).toEqual(Array.from({ length: all.data.meta.last_page }, (_, i) => String(i + 1)));
+  });
+
   test('a category without news says so', async ({ page }) => {
     await page.goto('/news');
     const list = page.getByTestId('news-list');

@@ -123,6 +123,40 @@ test.describe('notification centre', () => {
     await shot(page, 'notifications-after-pull');
   });
 
+  test('a notification added while the centre is closed shows in the centre as soon as the bell counts it, also after a reload', async ({
+    page,
+  }) => {
+    const token = await openSignedIn(page, DEMO.admin.phone);
+    const unread = await page.request.get('/api/notification/unread-count', { headers: { Authorization: `Bearer ${token}` } });
+    const before = ((await unread.json()) as { data: { count: number } }).data.count;
+    // The bell of the header on screen (a tab left keeps its own header, hidden).
+    const badge = page.getByRole('button', { name: 'Thông báo' }).getByTestId('notification-badge');
+    if (before > 0) await expect(badge).toHaveText(String(before));
+    await openCentre(page);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The centre is closed; the bell learns of the new one when a header reads the count again.
+    const title = `Lịch giao hàng ${Date.now()}`;
+    await notifyCommand(DEMO.admin.phone, title, 'Đơn hàng của bạn sẽ được giao vào sáng mai.');
+    await page.getByRole('tab', { name: 'Tin tức' }).click();
+    await expect(badge).toHaveText(String(before + 1));
+    await openCentre(page);
+    await expect(itemOf(page, title)).toBeVisible();
+    expect((await shownTitles(page))[0]).toBe(title);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+
+    // A reload starts from the saved snapshot of the list: the bell's new count still brings the new one.
+    const later = `Khuyến mãi cuối năm ${Date.now()}`;
+    await page.waitForTimeout(1500);
+    await notifyCommand(DEMO.admin.phone, later, 'Giảm giá cho mọi đơn hàng trong tháng này.');
+    await page.reload();
+    await expect(badge).toHaveText(String(before + 2));
+    await openCentre(page);
+    await expect(itemOf(page, later)).toBeVisible();
+    expect((await shownTitles(page)).slice(0, 2)).toEqual([later, title]);
+  });
+
   test('a long list pages on to its end', async ({ page }) => {
     const pages: string[] = [];
     page.on('request', (r) => {

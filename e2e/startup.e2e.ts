@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 
-import { SPLASH_ID, apiSignIn, appDrawn, clearTextOfStores, shot, storeSignIn } from './support/app';
+import { apiSignIn, appDrawn, clearTextOfStores, shot, storeSignIn } from './support/app';
 import { DEMO, DEMO_PASSWORD } from './support/demo';
 
 /** Holds the app's code back until the returned function is called. */
@@ -20,54 +20,74 @@ test.describe('start-up', () => {
     await appDrawn(page);
     await expect(page.getByText('Trang chủ').first()).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
     await shot(page, 'startup-guest');
   });
 
-  test('before the app\'s code arrives the page draws the home tab\'s first frame, which the app takes away', async ({ page }) => {
+  test('before the app\'s code arrives the page is the home tab itself, and its tabs already open their screens', async ({ page }) => {
     const release = await holdAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
-    const splash = page.locator(`#${SPLASH_ID}`);
-    await expect(splash.getByText('Xin chào')).toBeVisible();
-    await expect(splash.getByText('Khách hàng Sơn Moravi')).toBeVisible();
-    await expect(splash).toHaveAttribute('aria-hidden', 'true');
-    await shot(page, 'startup-first-frame');
-    release();
-
-    await appDrawn(page);
-    // Only the app's own header is left.
+    await expect(page.getByText('Xin chào')).toBeVisible();
     await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Ảnh đại diện' })).toBeVisible();
+    await expect(page.getByText('CÁC SẢN PHẨM SƠN')).toBeVisible();
+    const productTab = page.getByRole('tab', { name: 'Sản phẩm' });
+    await expect(productTab).toHaveAttribute('href', '/product');
+    await shot(page, 'startup-first-frame');
+
+    // A tap on a tab before any code has run opens that tab's page.
+    await productTab.click();
+    await expect(page).toHaveURL(/\/product$/);
+    await expect(page.getByRole('tab', { name: 'Sản phẩm' })).toHaveAttribute('aria-selected', 'true');
+    release();
+    await appDrawn(page);
+    await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/product$/);
   });
 
-  test('a link to another screen gets a bare first frame, without the home tab\'s blocks', async ({ page }) => {
+  test('a link to another screen is answered by that screen\'s page, for any id', async ({ page }) => {
     const release = await holdAppCode(page);
-    await page.goto('/product/1', { waitUntil: 'commit' });
-    const splash = page.locator(`#${SPLASH_ID}`);
-    await expect(splash).toBeVisible();
-    await expect(splash.getByText('Xin chào')).toBeHidden();
-    await expect(splash.getByText('Các sản phẩm sơn')).toBeHidden();
-    await expect(splash.locator('img')).toHaveCount(2);
-    for (const picture of await splash.locator('img').all()) await expect(picture).toBeHidden();
+    const answer = await page.goto('/product/1', { waitUntil: 'commit' });
+    expect(answer?.status()).toBe(200);
+    // The product page's own frame, not the home tab's.
+    await expect(page.getByText('CÁC SẢN PHẨM SƠN')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Quay lại' }).or(page.getByRole('link', { name: 'Quay lại' })).first()).toBeVisible();
     release();
     await appDrawn(page);
     await expect(page).toHaveURL(/\/product\/1$/);
+    await expect(page.getByText('Thông số kỹ thuật')).toBeVisible();
   });
 
-  test('with a stored sign-in the first frame greets nobody until the app knows who it is', async ({ page }) => {
+  for (const [link, own, shown] of [
+    ['/contact', '/api/showroom/1', 'Địa chỉ 1'],
+    ['/news', '/api/news/list', 'TIN NỔI BẬT'],
+    ['/news/29', '/api/news/29', '(GMT+7)'],
+  ] as const) {
+    test(`a link to ${link} reads its own screen first, with none of the home tab's reads`, async ({ page }) => {
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith('/api/')) reads.push(url.pathname);
+      });
+      await page.goto(link);
+      await appDrawn(page);
+      await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(reads).toContain(own);
+      // The home tab's own blocks: banners, brands, showrooms and cameras.
+      expect(reads.filter((read) => /^\/api\/(brand\/banner|showroom\/list|showroom\/camera-library)$/.test(read))).toEqual([]);
+    });
+  }
+
+  test('with a stored sign-in the app opens signed in, never greeting a guest', async ({ page }) => {
     const answer = await apiSignIn(page, DEMO.sale.phone, DEMO_PASSWORD);
     await page.goto('/');
     await appDrawn(page);
     await storeSignIn(page, answer.token, answer.user);
 
-    const release = await holdAppCode(page);
-    await page.reload({ waitUntil: 'commit' });
-    const splash = page.locator(`#${SPLASH_ID}`);
-    await expect(splash).toBeVisible();
-    await expect(splash.getByText('Xin chào')).toBeHidden();
-    await expect(splash.getByText('Khách hàng Sơn Moravi')).toBeHidden();
-    release();
+    await page.reload();
     await expect(page.getByText('Xin chào Quân')).toBeVisible();
+    await expect(page.getByText('Khách hàng Sơn Moravi')).toHaveCount(0);
   });
 
   test('a start with a stored sign-in shows the loading screen, then opens signed in', async ({ page }) => {

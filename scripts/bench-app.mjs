@@ -1,21 +1,26 @@
 #!/usr/bin/env node
 // Delivery figures of the web app, measured in Chromium against the reference server on
-// loopback, next to a blank Expo Router app of the same SDK built in the same run:
-//   - JS of the build, raw and gzip, all of it and the part loaded at start, and the ratio
-//     to the blank app;
-//   - cold start (fresh profile) and warm start (reload) to the home tab's first content
-//     (the page's own first frame draws it) and to the app's own first screen, median of
-//     BENCH_RUNS (5) runs with the CPU slowed BENCH_CPU (4) times through CDP;
-//   - bytes and requests of a cold and a warm start, and the requests for hashed files
-//     on a warm start;
+// loopback, next to the blank Expo Router app of the same SDK built in the same run, as
+// created (its pages rendered ahead) and exported as a single-page app (a screen that
+// needs its code, like ours). Median of BENCH_RUNS (5) runs, cold (fresh profile) and
+// warm (the same profile again), CPU slowed BENCH_CPU (4) times through CDP:
+//   - real content: the first banner picture from the server decoded and a news title
+//     from the server drawn (the blank: its hero picture decoded);
+//   - tapping "Sản phẩm" every 100 ms from the first paint: the time until a product
+//     name from the server is on screen (the blank: its second tab's screen), the taps
+//     lost before one worked, and the JS bytes downloaded until then;
+//   - icon-font bytes of a cold start;
+//   - JS of the build, raw and gzip, beside the blank's;
+//   - bytes and requests of a cold and a warm start;
 //   - after a scripted browse (e2e/support/browse.ts): its request count, duplicates, and
 //     the size of the persisted query-cache snapshot;
-//   - Lighthouse's mobile scores for the home tab.
+//   - Lighthouse 12's mobile scores for /, /product and /product/ID, with the largest paint.
 // It prints figures and asserts nothing. Chromium: CHROMIUM_PATH or /usr/bin/chromium.
-// The blank app is made in a temporary folder from the npm registry (the SDK's default
-// template, `expo-template-default`, and the same after its own `reset-project`).
+// Ports: BENCH_PORT (the app's server) and the two after it (the blank's builds); free
+// ports when unset. The blank app is made in a temporary folder from the npm registry
+// (the SDK's default template, `expo-template-default`).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer as createNetServer } from 'node:net';
@@ -25,7 +30,6 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT, buildWeb, precompress } from './web-build.mjs';
-import { SPLASH } from './web-splash.mjs';
 
 const require = createRequire(path.join(ROOT, 'package.json'));
 const { chromium } = require('@playwright/test');
@@ -34,16 +38,18 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const CPU = Math.max(1, Number(process.env.BENCH_CPU || 4));
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const KEEP = process.env.BENCH_KEEP === '1';
+const BASE_PORT = Number(process.env.BENCH_PORT || 0);
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
-/** The home tab's first content: the header's greeting. */
-const FIRST_CONTENT = 'Xin chào';
-/** The first frame the page draws itself. */
-const SPLASH_ID = SPLASH.id;
+/** Icon faces: the build's cut faces and the library's own files. */
+const ICON_FONT = /\/(Ionicons|Feather|FontAwesome[0-9_A-Za-z]*|Fontisto|MaterialIcons|MaterialCommunityIcons|AntDesign|Entypo|EvilIcons|Foundation|Octicons|SimpleLineIcons|Zocial)\.[0-9a-f]+\.(ttf|woff2?)$/;
+/** How often the tapping finger taps. */
+const TAP_EVERY_MS = 100;
 
 const work = mkdtempSync(path.join(tmpdir(), 'moravi-bench-'));
 const children = [];
 
-function freePort() {
+function freePort(offset = 0) {
+  if (BASE_PORT) return Promise.resolve(BASE_PORT + offset);
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.once('error', reject);
@@ -131,7 +137,12 @@ function makeBlankApp() {
   return { folder, version };
 }
 
-function exportBlank(folder, dist) {
+/** Exports the blank app; `output` "single" makes it a single-page app. */
+function exportBlank(folder, dist, output) {
+  const config = path.join(folder, 'app.json');
+  const app = JSON.parse(readFileSync(config, 'utf8'));
+  app.expo.web = { ...app.expo.web, output };
+  writeFileSync(config, JSON.stringify(app, null, 2));
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     cwd: folder,
     env: { ...process.env, CI: '1' },
@@ -140,7 +151,7 @@ function exportBlank(folder, dist) {
 }
 
 /** A plain static server for the blank builds: precompressed copies, immutable hashed files. */
-function serveStatic(dist) {
+function serveStatic(dist, port) {
   const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png', '.ico': 'image/x-icon' };
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -160,7 +171,7 @@ function serveStatic(dist) {
     res.writeHead(200, headers);
     createReadStream(send).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
 }
 
 /** Watches a page through CDP: bytes and requests that reached the network, and which were answered from cache. */
@@ -222,64 +233,173 @@ async function watchNetwork(page) {
 }
 
 /**
- * Milliseconds from navigation to the first content: the first paint, the first text that
- * matches, and (for a page that draws a first frame of its own) when the app took that
- * frame away, having drawn its own first screen.
+ * Watches the page from its first byte: the first paint, and when each of the wanted
+ * things is first on screen (checked once a frame): `picture` an <img> (whose address
+ * holds the text, when given) decoded, `texts` any of the texts drawn.
  */
-const firstContentProbe = (text) => `(() => {
-  const want = ${JSON.stringify(text)};
-  const seen = () => {
-    const frame = document.getElementById(${JSON.stringify(SPLASH_ID)});
-    if (frame) window.__splashSeen = true;
-    else if (window.__splashSeen && window.__appDrawn === undefined) window.__appDrawn = performance.now();
-    if (window.__firstContent) return;
-    const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) if (walker.currentNode.nodeValue && walker.currentNode.nodeValue.includes(want)) { window.__firstContent = performance.now(); return; }
+const contentProbe = `(() => {
+  const seen = (window.__seen = {});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.paint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const want = () => window.__want || {};
+  const frame = () => {
+    const w = want();
+    if (seen.picture === undefined && w.picture !== undefined) {
+      for (const img of document.images) {
+        if ((w.picture === '' || img.currentSrc.includes(w.picture) || img.src.includes(w.picture)) && img.complete && img.naturalWidth > 0) {
+          seen.picture = performance.now();
+          break;
+        }
+      }
+    }
+    if (seen.text === undefined && w.texts && document.body) {
+      // Cards may write a name in capitals.
+      const text = (document.body.textContent || '').toLocaleUpperCase('vi');
+      if (w.texts.some((t) => text.includes(t.toLocaleUpperCase('vi')))) seen.text = performance.now();
+    }
+    requestAnimationFrame(frame);
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(frame);
 })();`;
 
-async function startTime(page, url, text) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstContent !== undefined, null, { timeout: 60_000, polling: 100 });
-  await page.getByText(text).first().waitFor();
-  // The bytes and requests of a start count up to the app's own first screen and its reads.
-  await page.waitForFunction((id) => !document.getElementById(id), SPLASH_ID, { timeout: 60_000, polling: 100 });
-  return page.evaluate(() => ({
-    content: window.__firstContent,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    app: window.__appDrawn ?? NaN,
-  }));
+/** Tells the probe what to look for, from the page's first script on. */
+const wantScript = (want) => `window.__want = ${JSON.stringify(want)};`;
+
+async function newPage(browser, want) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' });
+  await context.addInitScript(wantScript(want));
+  await context.addInitScript(contentProbe);
+  const page = await context.newPage();
+  const net = await watchNetwork(page);
+  return { context, page, net };
 }
 
-async function measureStarts(browser, url, text) {
-  const cold = [];
-  const warm = [];
+/** Milliseconds from navigation to real content: the picture decoded and (when asked) a text drawn. */
+async function contentTime(page, url, want) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (w) => window.__seen && window.__seen.picture !== undefined && (!w.texts || window.__seen.text !== undefined),
+    want,
+    { timeout: 90_000, polling: 100 },
+  );
+  return page.evaluate(() => ({ paint: window.__seen.paint ?? NaN, content: Math.max(window.__seen.picture, window.__seen.text ?? 0) }));
+}
+
+/** Where `target` sits once the page is drawn: the finger taps there from the first paint on, whatever is drawn. */
+async function tapSpot(browser, url, target) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await page.goto(url);
+  const box = await page.locator(target).first().boundingBox({ timeout: 60_000 });
+  await context.close();
+  if (!box) throw new Error(`${target} is not on ${url}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Opens `url` and, from the first paint on, taps `spot` every 100 ms until a tap
+ * works (the page starts loading `path`, or the app's own routing shows it), then
+ * waits for one of `texts`. A tap the page has handled without opening anything is
+ * lost (a tap that waits for a busy page is handled when the page is free). Returns
+ * the milliseconds from navigation until a text is on screen, the taps lost, and the
+ * JS bytes fetched by then.
+ */
+async function tapTime(page, net, url, { spot, path: wantedPath, texts }) {
+  net.reset();
+  let navigated = false;
+  const onRequest = (request) => {
+    if (request.isNavigationRequest() && new URL(request.url()).pathname === wantedPath) navigated = true;
+  };
+  page.on('request', onRequest);
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__seen && window.__seen.paint !== undefined, null, { timeout: 90_000, polling: 20 });
+  let lost = 0;
+  const worked = async () => {
+    if (navigated) return true;
+    try {
+      return await page.evaluate((p) => location.pathname === p, wantedPath);
+    } catch {
+      return true; // the page is being replaced: a navigation is under way
+    }
+  };
+  for (;;) {
+    const slot = Date.now();
+    await page.mouse.click(spot.x, spot.y).catch(() => {});
+    // A tap counts as lost when, a turn later, nothing has started.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, TAP_EVERY_MS - (Date.now() - slot))));
+    if (await worked()) break;
+    lost += 1;
+    if (Date.now() - started > 90_000) throw new Error(`no tap at ${spot.x},${spot.y} worked in 90 s`);
+  }
+  page.off('request', onRequest);
+  for (;;) {
+    const shown = await page
+      .evaluate((list) => {
+        const text = (document.body?.textContent || '').toLocaleUpperCase('vi');
+        return list.some((t) => text.includes(t.toLocaleUpperCase('vi')));
+      }, texts)
+      .catch(() => false);
+    if (shown) break;
+    if (Date.now() - started > 90_000) throw new Error(`none of ${texts.join(', ')} showed in 90 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const shownAt = Date.now() - started;
+  const sent = net.summary().sent;
+  const jsBytes = sent.filter((r) => /\.js(\?|$)/.test(new URL(r.url).pathname)).reduce((sum, r) => sum + r.bytes, 0);
+  return { shown: shownAt, lost, jsBytes };
+}
+
+/** Cold and warm starts of one build: real content, and the tapping finger. */
+async function measureStarts(browser, base, spec) {
+  const runs = { cold: [], warm: [], tapCold: [], tapWarm: [] };
+  const tap = { ...spec.tap, spot: await tapSpot(browser, `${base}/`, spec.tap.target) };
   let coldNet;
   let warmNet;
+  let iconBytes = 0;
   for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' });
-    await context.addInitScript(firstContentProbe(text));
-    const page = await context.newPage();
-    const net = await watchNetwork(page);
-    const first = await startTime(page, url, text);
-    await net.settle();
-    cold.push(first);
-    if (i === 0) coldNet = net.summary();
-    net.reset();
-    const again = await startTime(page, url, text);
-    await net.settle();
-    warm.push(again);
-    if (i === 0) warmNet = net.summary();
-    await context.close();
+    const a = await newPage(browser, spec.want);
+    runs.cold.push(await contentTime(a.page, `${base}/`, spec.want));
+    await a.net.settle();
+    if (i === 0) {
+      coldNet = a.net.summary();
+      iconBytes = coldNet.sent.filter((r) => ICON_FONT.test(new URL(r.url).pathname)).reduce((sum, r) => sum + r.bytes, 0);
+    }
+    a.net.reset();
+    runs.warm.push(await contentTime(a.page, `${base}/`, spec.want));
+    await a.net.settle();
+    if (i === 0) warmNet = a.net.summary();
+    await a.context.close();
+
+    const b = await newPage(browser, spec.want);
+    runs.tapCold.push(await tapTime(b.page, b.net, `${base}/`, tap));
+    await b.net.settle();
+    runs.tapWarm.push(await tapTime(b.page, b.net, `${base}/`, tap));
+    await b.context.close();
   }
   const pick = (list, key) => median(list.map((x) => x[key]));
   return {
-    cold: { content: pick(cold, 'content'), paint: pick(cold, 'paint'), app: pick(cold, 'app') },
-    warm: { content: pick(warm, 'content'), paint: pick(warm, 'paint'), app: pick(warm, 'app') },
+    cold: { content: pick(runs.cold, 'content'), paint: pick(runs.cold, 'paint') },
+    warm: { content: pick(runs.warm, 'content'), paint: pick(runs.warm, 'paint') },
+    tapCold: { shown: pick(runs.tapCold, 'shown'), lost: pick(runs.tapCold, 'lost'), jsBytes: pick(runs.tapCold, 'jsBytes') },
+    tapWarm: { shown: pick(runs.tapWarm, 'shown'), lost: pick(runs.tapWarm, 'lost'), jsBytes: pick(runs.tapWarm, 'jsBytes') },
     coldNet,
     warmNet,
+    iconBytes,
   };
+}
+
+/** The element of Lighthouse's largest paint, as a short piece of its markup. */
+function largestPaint(details) {
+  const nodes = [];
+  const walk = (value) => {
+    if (!value || typeof value !== 'object') return;
+    if (value.type === 'node' && typeof value.snippet === 'string') nodes.push(value.snippet);
+    for (const child of Object.values(value)) walk(child);
+  };
+  walk(details);
+  return (nodes[0] ?? 'none reported').slice(0, 100);
 }
 
 async function lighthouseScores(url) {
@@ -302,6 +422,7 @@ async function lighthouseScores(url) {
       lcp: audits['largest-contentful-paint'].displayValue,
       tbt: audits['total-blocking-time'].displayValue,
       cls: audits['cumulative-layout-shift'].displayValue,
+      lcpElement: largestPaint(audits['largest-contentful-paint-element']?.details),
       failed,
     };
   } finally {
@@ -318,24 +439,37 @@ async function loadBrowse() {
   return tsImport(pathToFileURL(path.join(ROOT, 'e2e', 'support', 'browse.ts')).href, import.meta.url);
 }
 
+/** The first product of the list and the home's news titles, as the server answers them. */
+async function serverContent(appUrl) {
+  const json = (p) => fetch(`${appUrl}/api${p}`).then((r) => r.json());
+  const banners = (await json('/brand/banner')).data;
+  const news = (await json('/news/list?page=1')).data;
+  const products = (await json('/product/list?page=1')).data;
+  const newsList = Array.isArray(news) ? news : news.data;
+  const productList = Array.isArray(products) ? products : products.data;
+  return {
+    banner: new URL(banners[0].image).pathname,
+    newsTitles: newsList.map((n) => n.title).filter(Boolean),
+    productNames: productList.map((p) => p.name).filter(Boolean),
+    productId: productList[0].id,
+  };
+}
+
 async function main() {
-  const port = await freePort();
+  const port = await freePort(0);
   const appUrl = `http://localhost:${port}`;
   const appDist = path.join(work, 'app');
   console.log(`Building the app for ${appUrl} ...`);
   await buildWeb({ dist: appDist, backendUrl: appUrl, env: { ...process.env, CI: '1' } });
   console.log('Making the blank Expo Router app from the registry ...');
   const blank = makeBlankApp();
-  const templateDist = path.join(work, 'blank-dist');
-  exportBlank(blank.folder, templateDist);
-  // The template's own reset: a blank app with one route and a Stack.
-  spawnSync('node', ['scripts/reset-project.js'], { cwd: blank.folder, input: 'n\n', stdio: ['pipe', 'ignore', 'inherit'] });
-  const resetDist = path.join(work, 'blank-reset-dist');
-  exportBlank(blank.folder, resetDist);
+  const staticDist = path.join(work, 'blank-static');
+  exportBlank(blank.folder, staticDist, 'static');
+  const singleDist = path.join(work, 'blank-single');
+  exportBlank(blank.folder, singleDist, 'single');
 
   const app = jsSize(appDist);
-  const template = jsSize(templateDist);
-  const reset = jsSize(resetDist);
+  const template = jsSize(staticDist);
 
   const dataDir = path.join(work, 'data');
   const server = spawn('node', ['scripts/start.mjs'], {
@@ -345,18 +479,31 @@ async function main() {
   });
   children.push(server);
   await waitFor(`${appUrl}/api/showroom/list`, server);
-  const blankServer = await serveStatic(templateDist);
-  const resetServer = await serveStatic(resetDist);
+  const content = await serverContent(appUrl);
+  const staticServer = await serveStatic(staticDist, await freePort(1));
+  const singleServer = await serveStatic(singleDist, await freePort(2));
+
+  const appSpec = {
+    want: { picture: content.banner, texts: content.newsTitles },
+    tap: { target: '[role="tab"][aria-label="Sản phẩm"]', path: '/product', texts: content.productNames.slice(0, 4) },
+  };
+  const blankSpec = {
+    want: { picture: '' },
+    tap: { target: 'a[href="/explore"]', path: '/explore', texts: ['File-based routing'] },
+  };
 
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   let starts;
-  let blankStarts;
+  let staticStarts;
+  let singleStarts;
   let browse;
   let version = '';
   try {
     version = browser.version();
-    starts = await measureStarts(browser, `${appUrl}/`, FIRST_CONTENT);
-    blankStarts = await measureStarts(browser, `${resetServer.url}/`, 'Edit src/app/index.tsx');
+    // Taken in turns, so that a change of the machine's load falls on all three alike.
+    starts = await measureStarts(browser, appUrl, appSpec);
+    staticStarts = await measureStarts(browser, staticServer.url, blankSpec);
+    singleStarts = await measureStarts(browser, singleServer.url, blankSpec);
 
     const { browseApp } = await loadBrowse();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN', baseURL: appUrl });
@@ -365,44 +512,46 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    blankServer.server.close();
-    resetServer.server.close();
+    staticServer.server.close();
+    singleServer.server.close();
   }
-  const lighthouse = await lighthouseScores(`${appUrl}/`);
+  const pages = ['/', '/product', `/product/${content.productId}`];
+  const lighthouse = [];
+  for (const page of pages) lighthouse.push(await lighthouseScores(`${appUrl}${page}`));
 
-  const line = (label, value, target = '') => console.log(`${label.padEnd(44)} ${String(value).padEnd(28)} ${target}`);
+  const line = (label, value, target = '') => console.log(`${label.padEnd(50)} ${String(value).padEnd(34)} ${target}`);
+  const ratio = (a, b) => (a / b).toFixed(2);
+  const trio = (f) => `${f(starts)} / ${f(singleStarts)} / ${f(staticStarts)}`;
   console.log('');
   console.log(`Web delivery figures (Chromium ${version}, 390×844, CPU ${CPU}× slower, loopback, median of ${RUNS})`);
-  console.log(`blank app: expo-template-default@${blank.version} as created, and after its reset-project`);
+  console.log(`blank app: expo-template-default@${blank.version}, exported as a single-page app and as created (pages rendered ahead)`);
+  console.log('columns: app / blank single-page / blank as created');
   console.log('');
-  line('JS raw: app / blank / blank reset', `${kb(app.raw)} / ${kb(template.raw)} / ${kb(reset.raw)}`);
-  line('JS gzip: app / blank / blank reset', `${kb(app.gzip)} / ${kb(template.gzip)} / ${kb(reset.gzip)}`);
-  line('JS gzip ratio: app ÷ blank', (app.gzip / template.gzip).toFixed(2));
-  line('JS gzip ratio: app ÷ blank reset', (app.gzip / reset.gzip).toFixed(2));
-  line('start JS raw: app / blank', `${kb(app.startRaw)} / ${kb(template.startRaw)}`);
-  line('start JS gzip: app / blank', `${kb(app.startGzip)} / ${kb(template.startGzip)}`);
-  line('start JS gzip ratio: app ÷ blank', (app.startGzip / template.startGzip).toFixed(2), 'target ≤ 1.30');
-  line('JS files of the app build (loaded at start)', `${app.files} (${app.startFiles})`);
-  line('cold start to first content (header text)', ms(starts.cold.content), 'target ≤ 1500 ms');
-  line('cold start to first paint', ms(starts.cold.paint));
-  line('cold start to the app\'s own first screen', ms(starts.cold.app), 'the page\'s first frame gone');
-  line('warm start to first content', ms(starts.warm.content));
-  line('warm start to the app\'s own first screen', ms(starts.warm.app));
-  line('blank reset: cold / warm first content', `${ms(blankStarts.cold.content)} / ${ms(blankStarts.warm.content)}`);
-  line('cold start: bytes / requests', `${mb(starts.coldNet.bytes)} / ${starts.coldNet.requests}`, 'target ≤ 3 MB');
-  line('warm start: bytes / requests', `${kb(starts.warmNet.bytes)} / ${starts.warmNet.requests}`);
-  line('warm start: requests for hashed files', starts.warmNet.hashed, 'target 0');
-  line('blank reset: cold bytes / requests', `${mb(blankStarts.coldNet.bytes)} / ${blankStarts.coldNet.requests}`);
+  line('cold: real content (banner + news title; blank: hero)', trio((x) => ms(x.cold.content)), `ratio to blank single ${ratio(starts.cold.content, singleStarts.cold.content)}, as created ${ratio(starts.cold.content, staticStarts.cold.content)} (target ≤ 1.30)`);
+  line('warm: real content', trio((x) => ms(x.warm.content)), `ratio to blank single ${ratio(starts.warm.content, singleStarts.warm.content)}, as created ${ratio(starts.warm.content, staticStarts.warm.content)} (target ≤ 1.30)`);
+  line('cold: first paint', trio((x) => ms(x.cold.paint)));
+  line('cold: tap to product list (blank: second tab)', trio((x) => ms(x.tapCold.shown)), `ratio to blank single ${ratio(starts.tapCold.shown, singleStarts.tapCold.shown)} (target ≤ 1.30), as created ${ratio(starts.tapCold.shown, staticStarts.tapCold.shown)}`);
+  line('warm: tap to product list (blank: second tab)', trio((x) => ms(x.tapWarm.shown)), `ratio to blank single ${ratio(starts.tapWarm.shown, singleStarts.tapWarm.shown)} (target ≤ 1.30), as created ${ratio(starts.tapWarm.shown, staticStarts.tapWarm.shown)}`);
+  line('cold / warm: taps lost', trio((x) => `${x.tapCold.lost}/${x.tapWarm.lost}`), 'target 0');
+  line('cold: JS downloaded until the product list', trio((x) => kb(x.tapCold.jsBytes)), `ratio to blank single ${ratio(starts.tapCold.jsBytes, singleStarts.tapCold.jsBytes)}, as created ${ratio(starts.tapCold.jsBytes, staticStarts.tapCold.jsBytes)} (target ≤ 1.30)`);
+  line('cold: icon-font bytes', trio((x) => kb(x.iconBytes)), 'target ≤ 30 KB');
+  line('cold start: bytes / requests', trio((x) => `${mb(x.coldNet.bytes)}/${x.coldNet.requests}`));
+  line('warm start: bytes / requests', trio((x) => `${kb(x.warmNet.bytes)}/${x.warmNet.requests}`));
+  line('warm start: requests for hashed files', trio((x) => x.warmNet.hashed), 'target 0');
+  line('JS raw: app / blank as created', `${kb(app.raw)} / ${kb(template.raw)}`);
+  line('JS gzip: app / blank as created', `${kb(app.gzip)} / ${kb(template.gzip)}`, `ratio ${ratio(app.gzip, template.gzip)}`);
+  line('JS files of the app build', app.files);
   line('scripted browse: steps done', `${browse.done.length} of ${browse.done.length + browse.skipped.length}`, browse.skipped.length ? `not on screen: ${browse.skipped.join(', ')}` : '');
   line('scripted browse: requests (API) / duplicates', `${browse.requests} / ${browse.duplicates.length}`, browse.duplicates.slice(0, 3).join(' '));
   line('persisted snapshot after the browse', kb(browse.snapshotBytes), 'target < 1 MB');
   line('snapshot writes during a 3 s scroll', `${browse.scrollWrites} (${browse.scrollSeconds.toFixed(1)} s)`, 'at most one a second');
-  line('Lighthouse mobile: performance', lighthouse.performance, 'target ≥ 80');
-  line('Lighthouse mobile: accessibility', lighthouse.accessibility, 'target 100');
-  line('Lighthouse mobile: best practices', lighthouse.bestPractices, 'target 100');
-  line('Lighthouse mobile: SEO', lighthouse.seo);
-  line('Lighthouse FCP / LCP / TBT / CLS', `${lighthouse.fcp} / ${lighthouse.lcp} / ${lighthouse.tbt} / ${lighthouse.cls}`);
-  if (lighthouse.failed.length) line('Lighthouse audits below full marks', lighthouse.failed.join(', '));
+  pages.forEach((page, i) => {
+    const l = lighthouse[i];
+    line(`Lighthouse mobile ${page}: perf / a11y / best pr. / SEO`, `${l.performance} / ${l.accessibility} / ${l.bestPractices} / ${l.seo}`, 'target ≥ 90 / 100 / 100');
+    line(`Lighthouse ${page}: FCP / LCP / TBT / CLS`, `${l.fcp} / ${l.lcp} / ${l.tbt} / ${l.cls}`);
+    line(`Lighthouse ${page}: largest paint`, l.lcpElement);
+    if (l.failed.length) line(`Lighthouse ${page}: audits below full marks`, l.failed.join(', '));
+  });
   if (process.env.BENCH_VERBOSE === '1') {
     for (const r of starts.coldNet.sent) console.log('cold', r.status, r.bytes, r.url);
     for (const r of starts.warmNet.sent) console.log('warm', r.status, r.bytes, r.url);

@@ -1,9 +1,9 @@
-// The web build: `expo export` followed by what a CDN-ready export needs and Metro
-// does not do itself: the font faces cut down to the letters the app writes and
-// declared in the page head (so the browser fetches them with the page, once
-// each), the icon faces declared under their icon sets' names, the first frame the
-// page draws itself, the start code evaluated in slices (web-start-slices.mjs), and
-// a gzip and a brotli copy of every compressible file.
+// The web build: `expo export` (every route rendered into a page of its own, see
+// src/routes/HtmlRoot.tsx) followed by what a CDN-ready export needs and Metro does not do
+// itself: the font faces cut down to the letters the app writes and declared in each
+// page's head (so the browser fetches them with the page, once each), the icon faces
+// declared under their icon sets' names, a check that the bundle holds one version
+// of each package, and a gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -12,8 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { writeWebSplash } from './web-splash.mjs';
-import { writeSlicedStart } from './web-start-slices.mjs';
+import { checkOneVersionEach } from './web-bundle-check.mjs';
+import { ICON_FACES_NOT_PRELOADED, glyphText, setOfFont, usedIconNames } from './web-icons.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -51,14 +51,10 @@ function rangeText() {
   return text;
 }
 
-/** The font table of the app (src/ui/fonts.ts): every face, and the faces the first screen draws. */
+/** The font table of the app (src/ui/fontTable.json, which src/ui/fonts.ts hands out): every face, and the faces the first screen draws. */
 export function readFontTable(root = ROOT) {
-  const source = readFileSync(path.join(root, 'src', 'ui', 'fonts.ts'), 'utf8');
-  const table = source.slice(source.indexOf('FONT_FACES'), source.indexOf('};', source.indexOf('FONT_FACES')));
-  const faces = [...new Set([...table.matchAll(/:\s*'([\w-]+)'/g)].map((m) => m[1]))];
-  const startLine = source.match(/WEB_START_FACES[^=]*=\s*\[([^\]]*)\]/);
-  const start = startLine ? [...startLine[1].matchAll(/'([\w-]+)'/g)].map((m) => m[1]) : [];
-  return { faces, start };
+  const table = JSON.parse(readFileSync(path.join(root, 'src', 'ui', 'fontTable.json'), 'utf8'));
+  return { faces: [...new Set(Object.values(table.faces))], start: table.webStartFaces };
 }
 
 /** The file a face is made from: the Inter package, or the app's own Roboto file. */
@@ -72,7 +68,30 @@ export function faceSource(face, root = ROOT) {
 
 const hashOf = (buffer) => createHash('sha256').update(buffer).digest('hex').slice(0, 32);
 
-/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in index.html. */
+/** Every page of the export: one per route, rendered at build time. */
+export function pagesOf(dist) {
+  return listFiles(dist).filter((file) => file.endsWith('.html'));
+}
+
+/**
+ * Puts `markup` at the end of the head of every page. A page without a head, or
+ * whose head holds an element of this id already, fails the build: it is not a
+ * page this step knows.
+ */
+export function addToHeads(dist, id, markup) {
+  const pages = pagesOf(dist);
+  if (!pages.length) throw new Error(`The export in ${dist} holds no page.`);
+  for (const file of pages) {
+    const html = readFileSync(file, 'utf8');
+    const end = html.indexOf('</head>');
+    if (end < 0) throw new Error(`${path.relative(dist, file)} has no </head>.`);
+    if (html.includes(`id="${id}"`)) throw new Error(`${path.relative(dist, file)} already holds #${id}.`);
+    writeFileSync(file, html.slice(0, end) + markup + html.slice(end));
+  }
+  return pages.length;
+}
+
+/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in every page. */
 export async function writeWebFonts(dist, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
   const { faces, start } = readFontTable(root);
@@ -93,10 +112,7 @@ export async function writeWebFonts(dist, root = ROOT) {
     .filter((face) => urls.has(face))
     .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/woff2" crossorigin>`)
     .join('');
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('id="app-fonts"')) throw new Error('index.html already declares the fonts');
-  writeFileSync(indexFile, html.replace('</head>', `${preloads}<style id="app-fonts">${css}</style></head>`));
+  addToHeads(dist, 'app-fonts', `${preloads}<style id="app-fonts">${css}</style>`);
   return { faces: faces.length, preloaded: start.length };
 }
 
@@ -146,48 +162,68 @@ export const ICON_FONT_FAMILIES = {
 
 const ICON_FONTS_DIR = ['assets', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts'];
 
-/** Declares the icon faces the export holds in the style element the font loader reads (`expo-generated-fonts`). */
-export function writeIconFonts(dist) {
+/**
+ * Cuts each icon face of the export to the glyphs the app draws (scripts/web-icons.mjs)
+ * as WOFF2 under fonts/, and declares them in every page in the style element the font
+ * loader reads (`expo-generated-fonts`), with a preload for each face the app draws:
+ * they arrive with the text faces. An icon face of a set the build does not know fails
+ * the build; a set the app never imports is left undeclared.
+ */
+export async function writeIconFonts(dist, root = ROOT) {
+  const { default: subsetFont } = await import('subset-font');
   let names = [];
   try {
-    names = readdirSync(path.join(dist, ...ICON_FONTS_DIR));
+    names = readdirSync(path.join(dist, ...ICON_FONTS_DIR)).filter((name) => name.endsWith('.ttf'));
   } catch {
     return 0;
   }
+  const used = usedIconNames(path.join(root, 'src'));
   const rules = [];
+  const preloads = [];
   for (const name of names.sort()) {
     const match = /^([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(name);
-    const family = match && ICON_FONT_FAMILIES[match[1]];
-    if (family) rules.push(`@font-face{font-family:${family};src:url(/${[...ICON_FONTS_DIR, name].join('/')}) format("truetype");font-display:block}`);
+    const font = match?.[1];
+    const family = font && ICON_FONT_FAMILIES[font];
+    const set = font && setOfFont(font);
+    if (!family || !set) throw new Error(`The export holds the icon face ${name}, which the build does not know.`);
+    if (!used[set]?.length) continue;
+    const cut = await subsetFont(readFileSync(path.join(dist, ...ICON_FONTS_DIR, name)), glyphText(set, used[set]), { targetFormat: 'woff2' });
+    const file = `fonts/${font}.${hashOf(cut)}.woff2`;
+    writeFileSync(path.join(dist, file), cut);
+    rules.push(`@font-face{font-family:${family};src:url(/${file}) format("woff2");font-display:block}`);
+    if (!ICON_FACES_NOT_PRELOADED.includes(font)) preloads.push(`<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
   }
   if (!rules.length) return 0;
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('id="expo-generated-fonts"')) throw new Error('index.html already declares the icon faces');
-  writeFileSync(indexFile, html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`));
+  const markup = `${preloads.join('')}<style id="expo-generated-fonts">${rules.join('')}</style>`;
+  for (const file of pagesOf(dist)) writeFileSync(file, withIconFaces(readFileSync(file, 'utf8'), markup, path.relative(dist, file)));
   return rules.length;
 }
 
-/** The guest picture of the header as the export names it (its name carries a hash). */
-function guestPicture(dist) {
-  const folder = path.join(dist, 'assets', 'assets', 'theme_image');
-  let names = [];
-  try {
-    names = readdirSync(folder);
-  } catch {
-    return null;
+const GENERATED_FACES = /<style id="expo-generated-fonts">([^<]*)<\/style>/g;
+const ICON_FACE_PRELOAD = /<link rel="preload" href="\/assets\/node_modules\/@expo\/vector-icons\/[^"]+\.ttf" as="font" crossorigin="" \/>/g;
+
+/**
+ * The page with `markup` (the cut icon faces) in its head. A page rendered with the
+ * icon faces registered (src/platform/iconFaces) holds the font loader's own rules and
+ * preloads for the library's whole files: they give way to the cut faces. Rules of
+ * any other family fail the build.
+ */
+export function withIconFaces(html, markup, name = 'page') {
+  const known = new Set(Object.values(ICON_FONT_FAMILIES));
+  const found = [...html.matchAll(GENERATED_FACES)];
+  if (found.length > 1) throw new Error(`${name} declares its generated faces twice.`);
+  if (!found.length) {
+    const end = html.indexOf('</head>');
+    if (end < 0) throw new Error(`${name} has no </head>.`);
+    return html.slice(0, end) + markup + html.slice(end);
   }
-  const name = names.find((n) => /^image_preson\.[0-9a-f]+\.jpg$/.test(n));
-  return name ? `/assets/assets/theme_image/${name}` : null;
+  const families = [...found[0][1].matchAll(/font-family:\s*"?([^";}]+)"?/g)].map((m) => m[1].trim());
+  const strange = families.filter((family) => !known.has(family));
+  if (strange.length || !families.length) throw new Error(`${name} declares faces the build does not know: ${strange.join(', ') || found[0][1].slice(0, 80)}.`);
+  return html.replace(ICON_FACE_PRELOAD, '').replace(found[0][0], markup);
 }
 
-/** Draws the first frame into index.html (scripts/web-splash.mjs). */
-export function writeFirstFrame(dist) {
-  const indexFile = path.join(dist, 'index.html');
-  writeFileSync(indexFile, writeWebSplash(readFileSync(indexFile, 'utf8'), { avatar: guestPicture(dist) }));
-}
-
-/** `expo export` for the web into `dist`, then the fonts, the first frame and the compressed copies. */
+/** `expo export` for the web into `dist`, then the fonts, the bundle check and the compressed copies. */
 export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
   // Source maps ride along for the browser's tools (only they fetch them).
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
@@ -201,8 +237,7 @@ export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   await writeWebFonts(dist, cwd);
-  writeIconFonts(dist);
-  writeFirstFrame(dist);
-  if (!writeSlicedStart(dist)) console.warn('The entry bundle has an unknown shape: the start code is left in one piece.');
+  await writeIconFonts(dist, cwd);
+  checkOneVersionEach(dist);
   precompress(dist);
 }

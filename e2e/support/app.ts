@@ -8,7 +8,7 @@ import type { SignInAnswer, User } from '../../contract/records';
 
 export const API = (baseURL: string) => `${baseURL}/api`;
 
-export { SPLASH_ID, appDrawn } from './splash';
+export { appDrawn } from './drawn';
 
 /** Signs in through the server's phone sign-in and returns the sign-in answer. */
 export async function apiSignIn(page: Page, phone: string, password: string): Promise<SignInAnswer> {

@@ -1,6 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { appDrawn } from './splash';
+import { appDrawn } from './drawn';
 
 /** Where the web app keeps the query-cache snapshot (the plain store is localStorage in the browser). */
 export const SNAPSHOT_KEY = 'QUERY_CACHE_SNAPSHOT';

@@ -36,12 +36,6 @@ export interface Session {
   tokenHash: string;
 }
 
-export const ROLE_LABEL: Record<UserRole, string> = {
-  [UserRole.CTV]: 'Khách hàng Sơn',
-  [UserRole.SALE]: 'Nhân viên sale',
-  [UserRole.ADMIN]: 'Admin',
-};
-
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** An attempt still marked as being checked after this long was left by a process that stopped. */
 const STALE_ATTEMPT_MS = 60 * 1000;

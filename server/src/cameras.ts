@@ -2,7 +2,7 @@ import type { Ctx } from './context';
 import { notFound } from './errors';
 import type { StreamManager } from './streams';
 import { Switch, createSwitches } from './switches';
-import type { CameraDevice } from '../../contract/records';
+import type { CameraDevice, LiveStart } from '../../contract/records';
 
 export function createCameras(ctx: Ctx, streams: StreamManager | null) {
   const { db } = ctx;
@@ -39,7 +39,7 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
     },
 
     /** Starts the streams of a device ahead of the first viewer. */
-    startLive(deviceId: number) {
+    startLive(deviceId: number): LiveStart {
       if (!device.get(deviceId)) throw notFound('Không tìm thấy thiết bị camera');
       return {
         device_id: deviceId,

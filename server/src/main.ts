@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { ROLE_LABEL } from './accounts';
+import { ROLE_LABEL } from '../../contract/records';
 import type { DB } from './db';
 import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';

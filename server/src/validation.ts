@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import { ValidationError } from './errors';
+import { DIGITS_ONLY, NEW_PASSWORD_RULE, OTP_RULE, PHONE_RULE } from '../../contract/rules';
 
 /** Lets route handlers see the parsed value of their zod schemas as `request.body` / `query` / `params`. */
 export interface ZodTypeProvider extends FastifyTypeProvider {
@@ -58,33 +59,33 @@ export function installZodValidation(app: FastifyInstance): void {
   });
 }
 
-// ---- shared field rules (the same texts as the app's forms) ----
+// ---- shared field rules (contract/rules.ts, which the app's forms build on too) ----
 
 const text = (required: string) =>
   z.string({ error: (issue) => (issue.input === undefined || issue.input === null ? required : 'Dữ liệu không hợp lệ') });
 
-export const phoneRule = text('Vui lòng nhập số điện thoại')
-  .min(1, { error: 'Vui lòng nhập số điện thoại', abort: true })
-  .regex(/^[0-9]+$/, { error: 'Số điện thoại không hợp lệ', abort: true })
-  .min(9, { error: 'Số điện thoại phải có ít nhất 9 chữ số', abort: true })
-  .max(12, { error: 'Số điện thoại không được vượt quá 12 chữ số', abort: true });
+export const phoneRule = text(PHONE_RULE.required)
+  .min(1, { error: PHONE_RULE.required, abort: true })
+  .regex(DIGITS_ONLY, { error: PHONE_RULE.invalid, abort: true })
+  .min(PHONE_RULE.min, { error: PHONE_RULE.tooShort, abort: true })
+  .max(PHONE_RULE.max, { error: PHONE_RULE.tooLong, abort: true });
 
 /** Rules of a new password: every failing rule is listed, the first one is shown. */
-export function newPasswordRule(required = 'Mật khẩu phải có ít nhất 8 ký tự') {
+export function newPasswordRule(required: string = NEW_PASSWORD_RULE.tooShort) {
   return text(required)
     .min(1, { error: required, abort: true })
-    .min(8, { error: 'Mật khẩu phải có ít nhất 8 ký tự' })
+    .min(NEW_PASSWORD_RULE.min, { error: NEW_PASSWORD_RULE.tooShort })
     .max(128, { error: 'Mật khẩu không được vượt quá 128 ký tự' })
-    .regex(/[a-z]/, { error: 'Mật khẩu phải có chữ thường' })
-    .regex(/[A-Z]/, { error: 'Mật khẩu phải có chữ hoa' })
-    .regex(/[0-9]/, { error: 'Mật khẩu phải có số' });
+    .regex(NEW_PASSWORD_RULE.lower, { error: NEW_PASSWORD_RULE.noLower })
+    .regex(NEW_PASSWORD_RULE.upper, { error: NEW_PASSWORD_RULE.noUpper })
+    .regex(NEW_PASSWORD_RULE.digit, { error: NEW_PASSWORD_RULE.noDigit });
 }
 
-export const otpRule = text('Vui lòng nhập mã OTP')
-  .min(1, { error: 'Vui lòng nhập mã OTP', abort: true })
-  .regex(/^[0-9]+$/, { error: 'Mã OTP không hợp lệ', abort: true })
-  .min(6, { error: 'Mã OTP phải có ít nhất 6 chữ số', abort: true })
-  .max(6, { error: 'Mã OTP không được vượt quá 6 chữ số', abort: true });
+export const otpRule = text(OTP_RULE.required)
+  .min(1, { error: OTP_RULE.required, abort: true })
+  .regex(DIGITS_ONLY, { error: OTP_RULE.invalid, abort: true })
+  .min(OTP_RULE.length, { error: OTP_RULE.tooShort, abort: true })
+  .max(OTP_RULE.length, { error: OTP_RULE.tooLong, abort: true });
 
 export const requiredText = (message: string, max = 255) =>
   text(message)

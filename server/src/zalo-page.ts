@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { AccountRow } from './accounts';
-import { ROLE_LABEL } from './accounts';
+import { ROLE_LABEL } from '../../contract/records';
 import { escapeHtml } from './util';
 import type { ZaloFailureReason } from './zalo';
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { parseQueryString } from '../src/app';
+import { loadSettings } from '../src/settings';
 import type { ApiErrorAnswer } from '../../contract/answers';
 import { build, json, PHONES, PUBLIC_URL } from './helper';
 
@@ -122,6 +123,39 @@ test('query parameters of a shape the route does not take are a 422, not dropped
   assert.equal((await app.inject({ method: 'GET', url: '/api/product/list?page=1&filter[brand_id]=1&filter[keyword]=son' })).statusCode, 200);
 });
 
+test('a statically rendered web build answers each route with its page, dynamic routes for any id', async (t) => {
+  const webDist = mkdtempSync(path.join(tmpdir(), 'moravi-web-'));
+  t.after(() => rmSync(webDist, { recursive: true, force: true }));
+  const page = (file: string) => {
+    mkdirSync(path.dirname(path.join(webDist, file)), { recursive: true });
+    writeFileSync(path.join(webDist, file), `<!doctype html><title>${file}</title>`);
+  };
+  for (const file of ['index.html', 'home.html', 'product.html', 'product/[id].html', 'news/[id].html', 'camera/[id].html', 'notification/index.html', '(app)/(tabs)/home.html', '+not-found.html', '_sitemap.html']) page(file);
+  const { app } = await build(t, { webDist });
+
+  const cases: Array<[string, number, string]> = [
+    ['/', 200, 'index.html'],
+    ['/home', 200, 'home.html'],
+    ['/product', 200, 'product.html'],
+    ['/product/48', 200, 'product/[id].html'],
+    ['/product/abc?ref=1', 200, 'product/[id].html'],
+    ['/news/7', 200, 'news/[id].html'],
+    ['/camera/3', 200, 'camera/[id].html'],
+    ['/notification', 200, 'notification/index.html'],
+    ['/product/48/more', 404, '+not-found.html'],
+    ['/nowhere', 404, '+not-found.html'],
+    ['/(app)/(tabs)/home', 404, '+not-found.html'],
+    ['/_sitemap', 404, '+not-found.html'],
+  ];
+  for (const [url, status, title] of cases) {
+    const response = await app.inject({ method: 'GET', url });
+    assert.equal(response.statusCode, status, url);
+    assert.match(response.body, new RegExp(`<title>${title.replace(/[[\]()+]/g, '\\$&')}</title>`), url);
+  }
+  assert.equal((await app.inject({ method: 'GET', url: '/api/nope' })).statusCode, 404);
+  assert.match((await app.inject({ method: 'GET', url: '/api/nope' })).body, /message/);
+});
+
 test('the web build is served with a single-page fallback; API and files are not', async (t) => {
   const webDist = mkdtempSync(path.join(tmpdir(), 'moravi-web-'));
   t.after(() => rmSync(webDist, { recursive: true, force: true }));
@@ -149,6 +183,35 @@ test('the web build is served with a single-page fallback; API and files are not
     assert.match(response.body, body, url);
   }
   assert.equal((await app.inject({ method: 'POST', url: '/product/12' })).statusCode, 404);
+});
+
+test('the web build hands out its source maps only when WEB_SOURCE_MAPS asks for it', async (t) => {
+  const webDist = mkdtempSync(path.join(tmpdir(), 'moravi-web-'));
+  t.after(() => rmSync(webDist, { recursive: true, force: true }));
+  writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(webDist, '_expo'));
+  writeFileSync(path.join(webDist, '_expo', 'entry.js'), 'console.log(1)\n//# sourceMappingURL=/_expo/entry.js.map');
+  writeFileSync(path.join(webDist, '_expo', 'entry.js.map'), '{"version":3}');
+  writeFileSync(path.join(webDist, '_expo', 'entry.js.map.br'), brotliCompressSync('{"version":3}'));
+
+  assert.equal(loadSettings({ NODE_ENV: 'production' }).webSourceMaps, false);
+  assert.equal(loadSettings({ NODE_ENV: 'production', WEB_SOURCE_MAPS: '1' }).webSourceMaps, true);
+  assert.equal(loadSettings({}).webSourceMaps, true);
+
+  for (const webSourceMaps of [false, true]) {
+    const { app } = await build(t, { webDist, webSourceMaps });
+    assert.equal((await app.inject({ method: 'GET', url: '/_expo/entry.js' })).statusCode, 200);
+    for (const [url, encoding] of [
+      ['/_expo/entry.js.map', 'br'],
+      ['/_expo/entry.js.map', undefined],
+      ['/_expo/entry.js.m%61p', undefined],
+      ['/_expo/entry.js.map.br', undefined],
+    ] as const) {
+      const response = await app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+      assert.equal(response.statusCode, webSourceMaps ? 200 : 404, `${url} ${String(encoding)} with maps ${String(webSourceMaps)}`);
+      if (!webSourceMaps) assert.doesNotMatch(response.body, /version|<title>/);
+    }
+  }
 });
 
 test('the web build is served as a CDN would: precompressed copies, immutable hashed files, revalidated pages', async (t) => {

@@ -1,4 +1,4 @@
-import { routeOfLink } from '@/features/shell/useInitialRoute';
+import { routeOfLink } from '@/routes';
 
 /**
  * A link into the running app that names no route (the return from the Zalo

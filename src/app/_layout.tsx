@@ -1,5 +1,5 @@
-import { RootLayout } from '@/features/shell/RootLayout';
+import { RootLayout } from '@/routes';
 
-export { StartErrorBoundary as ErrorBoundary } from '@/features/shell/StartErrorBoundary';
+export { ErrorBoundary } from 'expo-router';
 
 export default RootLayout;

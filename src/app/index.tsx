@@ -1,3 +1,3 @@
-import { LoadingScreen } from '@/features/shell/LoadingScreen';
+import { LoadingScreen } from '@/routes';
 
 export default LoadingScreen;

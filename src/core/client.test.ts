@@ -258,6 +258,25 @@ describe('failure mapping', () => {
   });
 
   it.each([
+    { name: 'a page instead of JSON', body: '<html>Đang bảo trì</html>', contentType: 'text/html' },
+    { name: 'a body cut off', body: '{"data":{"data":[{"id":1,"title":"Tin', contentType: 'application/json' },
+  ])('a success whose body is not JSON ($name) fails with the general text, keeping the answer', async ({ body, contentType }) => {
+    answer = { status: 200, body, contentType };
+    const error = await failure(() => client.get('/news/list'));
+    expect(isErrorAPIServer(error)).toBe(true);
+    expect(error).toMatchObject({ statusCode: 200, message: MESSAGE_FALLBACK, validateError: null });
+    expect(error.rawError?.data).toBe(body);
+    expect(failureText(error)).toBe(MESSAGE_FALLBACK);
+  });
+
+  it('passes an empty success and a JSON text through as answers', async () => {
+    answer = { status: 200 };
+    expect((await client.get('/done')).data).toBe('');
+    answer = { status: 200, body: '"đã lưu"' };
+    expect((await client.get('/done')).data).toBe('đã lưu');
+  });
+
+  it.each([
     {
       name: 'no network',
       run: async () => client.get(`http://127.0.0.1:${await closedPort()}/api/echo`),

@@ -5,6 +5,7 @@ import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 import { nextTask } from '@/platform/nextTask';
 
 import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
+import { isRecord } from './lenient';
 import { BackendURL, HTTPStatus } from './settings';
 import { SecureStorage, StorageKey } from './storage';
 
@@ -50,10 +51,6 @@ export function serializeParams(params: Record<string, unknown>): string {
 
 function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -117,7 +114,13 @@ export const client = create({
     accept: 'application/json',
   },
   paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
+  responseType: 'json',
 });
+
+// A successful answer whose body is not JSON (a proxy's page, a body cut off)
+// fails like any answer the app cannot use, instead of reaching a reader as
+// text that reads as "nothing" and is cached as a success.
+client.defaults.transitional = { ...client.defaults.transitional, silentJSONParsing: false };
 
 client.interceptors.request.use(attachToken);
 client.interceptors.response.use(

@@ -1,10 +1,9 @@
 import { isErrorAPIServer } from './ErrorAPIServer';
+import { nonEmptyText } from './lenient';
 
 /** Shown for a failure that did not come from the HTTP client. */
 export const MESSAGE_UNKNOWN_ERROR =
   'Đã xảy ra lỗi không xác định, vui lòng liên hệ quản trị viên để được hỗ trợ.';
-
-const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /**
  * The one text to show for a failure, or null to show nothing. For a
@@ -17,11 +16,11 @@ export function failureText(error: unknown): string | null {
   if (!isErrorAPIServer(error)) return MESSAGE_UNKNOWN_ERROR;
   if (error.validateError) {
     for (const messages of Object.values(error.validateError)) {
-      const first = nonEmpty(Array.isArray(messages) ? messages[0] : undefined);
+      const first = nonEmptyText(Array.isArray(messages) ? messages[0] : undefined);
       if (first) return first;
     }
   }
-  return nonEmpty(error.message);
+  return nonEmptyText(error.message);
 }
 
 /*
@@ -31,15 +30,15 @@ export function failureText(error: unknown): string | null {
 
 /** `message` of the error record: the server's text, or the client's own when no answer came. */
 export function recordMessage(error: unknown): string | null {
-  return isErrorAPIServer(error) ? nonEmpty(error.message) : null;
+  return isErrorAPIServer(error) ? nonEmptyText(error.message) : null;
 }
 
 /** `message` of the refused answer's own body; null when no answer with a text came. */
 export function serverMessage(error: unknown): string | null {
-  return isErrorAPIServer(error) ? nonEmpty(error.rawError?.data?.message) : null;
+  return isErrorAPIServer(error) ? nonEmptyText(error.rawError?.data?.message) : null;
 }
 
 /** The text of a failure raised by the app's own code (an `Error` with a message). */
 export function thrownMessage(error: unknown): string | null {
-  return error instanceof Error ? nonEmpty(error.message) : null;
+  return error instanceof Error ? nonEmptyText(error.message) : null;
 }

@@ -1,6 +1,7 @@
 /**
- * Lenient reading of server answers. Every service reads its answers through
- * these helpers before a screen sees them, so that a record with a missing
+ * Lenient reading of server answers. Every service reads the members of an
+ * answer that a caller uses through these helpers before a screen sees them
+ * (an answer nobody reads is handed back untouched), so that a record with a missing
  * member, a `null` where a list or record belongs, or a member of the wrong
  * type still gives a whole, well-typed value. A wrong-typed member counts as
  * absent and takes the fallback of its reader; an item of a list that cannot
@@ -25,6 +26,11 @@ export function readText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+/** A text that is not empty, or null; unlike `readOptionalText`, a number does not count. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** A text, or null when there is none (absent, null, empty or wrong-typed). */

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import {
-  QueryClient,
   QueryClientProvider,
+  type QueryClient,
   dehydrate,
   useInfiniteQuery,
   useQuery,
@@ -13,18 +13,20 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Page } from '@contract/answers';
+import { testQueryClient } from '@/test/queryCache';
 
-import { getNextPageParam, pagedReadOptions } from './paging';
+import { getNextPageParam, joinPages, pagedReadOptions } from './paging';
 import { queryClient, STALE_TIME } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { QueryProvider, SNAPSHOT_BUSTER, SNAPSHOT_KEY, SNAPSHOT_THROTTLE_MS } from './QueryProvider';
 import { syncAuth, useSyncAuth } from './useSyncAuth';
 
 const DAY = 24 * 60 * 60 * 1000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function testClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return testQueryClient();
 }
 
 function withClient(client: QueryClient) {
@@ -343,12 +345,46 @@ describe('paged reads', () => {
     expect(asked).toEqual([1, 2]);
     expect(result.current.data?.pages.flatMap((page) => page.data)).toEqual([10, 20]);
   });
+
+  it.each([
+    { name: 'a current_page stuck at 1', answered: () => 1, asked: [1, 2, 3] },
+    { name: 'a current_page one behind', answered: (page: number) => Math.max(1, page - 1), asked: [1, 2, 3] },
+    { name: 'a current_page that skips ahead', answered: (page: number) => page * 2 - 1, asked: [1, 2] },
+  ])('never asks for the same page twice in a row with $name', async ({ answered, asked: expected }) => {
+    const client = testClient();
+    const asked: number[] = [];
+    const fetchPage = async ({ pageParam }: { pageParam: number }): Promise<Page<number>> => {
+      asked.push(pageParam);
+      return { data: [pageParam], meta: { current_page: answered(pageParam), last_page: 3, per_page: 1, total: 3 } };
+    };
+    const { result } = renderHook(
+      () => useInfiniteQuery({ queryKey: queryKeys.notificationsList(), queryFn: fetchPage, ...pagedReadOptions }),
+      { wrapper: withClient(client) },
+    );
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    for (let i = 0; i < 5 && result.current.hasNextPage; i += 1) await act(() => result.current.fetchNextPage());
+    expect(result.current.hasNextPage).toBe(false);
+    expect(asked).toEqual(expected);
+  });
+
+  it('joins pages into one list that shows each item once, where it came first', () => {
+    const item = (id: number | string, title: string) => ({ id, title });
+    const pages = [
+      { data: [item(1, 'a'), item(2, 'b')] },
+      { data: [item(2, 'b again'), item(3, 'c'), item('3', 'text id')] },
+      { data: [item(1, 'a again')] },
+    ];
+    expect(joinPages(pages)).toEqual([item(1, 'a'), item(2, 'b'), item(3, 'c'), item('3', 'text id')]);
+    expect(joinPages(undefined)).toEqual([]);
+  });
 });
 
 describe('shared cache defaults, focus and reconnect', () => {
-  afterEach(() => {
+  afterEach(async () => {
     queryClient.clear();
     jest.restoreAllMocks();
+    // The provider's throttled snapshot write lands before the file ends.
+    await sleep(SNAPSHOT_THROTTLE_MS + 100);
   });
 
   it('tries a failed read once more, then holds the error', async () => {

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 import { ErrorAPIServer } from './ErrorAPIServer';
 
@@ -30,13 +30,14 @@ export function READ_RETRY(failureCount: number, error: unknown): boolean {
   return !(typeof status === 'number' && status >= 400 && status < 500 && !PASSING_CLIENT_ERRORS.has(status));
 }
 
-/** The one query cache of the app. Writes keep the library's defaults (no retry). */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: {
-      retry: READ_RETRY,
-      refetchOnReconnect: true,
-      refetchOnWindowFocus: true,
-    },
+/** The options of the app's query cache. Writes keep the library's defaults (no retry). */
+export const QUERY_DEFAULTS = {
+  queries: {
+    retry: READ_RETRY,
+    refetchOnReconnect: true,
+    refetchOnWindowFocus: true,
   },
-});
+} as const satisfies DefaultOptions;
+
+/** The one query cache of the app. */
+export const queryClient = new QueryClient({ defaultOptions: QUERY_DEFAULTS });

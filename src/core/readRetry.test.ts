@@ -1,15 +1,15 @@
 import { setupTests } from '@/test/setup';
-import { QueryClient } from '@tanstack/react-query';
+
+import { testQueryClient } from '@/test/queryCache';
 
 import { client } from './client';
-import { READ_RETRY } from './queryClient';
 
 const { net } = setupTests();
 
 /** Runs one read under the app's retry rule and counts the requests it sent. */
 async function requestsOf(answer: Parameters<typeof net.on>[1]): Promise<number> {
   net.on('GET /thing', answer);
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: READ_RETRY, retryDelay: 0 } } });
+  const cache = testQueryClient();
   await cache.fetchQuery({ queryKey: ['thing'], queryFn: () => client.get('/thing') }).catch(() => undefined);
   cache.clear();
   return net.sent.length;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { User, UserAnswer, UserContact } from '@contract/records';
+import type { SignInAnswer, User, UserAnswer, UserContact } from '@contract/records';
 
 import { useAuthStore } from './AuthStore';
 import { readId, readList, readNumber, readOptionalText, readRecord, readText, member } from './lenient';
@@ -49,6 +49,16 @@ export function readUser(value: unknown): User | null {
 export function readUserAnswer(data: unknown): UserAnswer | null {
   const user = readUser(member(data, 'user'));
   return user === null ? null : { user };
+}
+
+/**
+ * The `data` of a sign-in answer: a non-empty token and a readable user
+ * record, or null, which no caller may take for a sign-in.
+ */
+export function readSignInAnswer(data: unknown): SignInAnswer | null {
+  const token = readOptionalText(member(data, 'token'));
+  const user = readUser(member(data, 'user'));
+  return token === null || user === null ? null : { token, user };
 }
 
 /**

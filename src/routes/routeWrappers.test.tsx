@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The browser's wrappers, loaded by name: this suite runs with the native files.
@@ -18,24 +18,6 @@ function formScreenNames(): string[] {
   return [...source.matchAll(/export \{ (\w+) \} from/g)].map((m) => m[1]);
 }
 
-/** What the route files of src/app take from src/routes: [module, name] pairs. */
-function takenByRouteFiles(): [string, string][] {
-  const taken: [string, string][] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else {
-        for (const [, names, module] of readFileSync(path, 'utf8').matchAll(/import \{ ([\w, ]+) \} from '@\/routes\/(\w+)'/g)) {
-          for (const name of names.split(',')) taken.push([module, name.trim()]);
-        }
-      }
-    }
-  };
-  walk(join(__dirname, '..', 'app'));
-  return taken;
-}
-
 describe('the browser route wrappers', () => {
   it('hand out every form screen, and only those', () => {
     const names = formScreenNames();
@@ -43,12 +25,14 @@ describe('the browser route wrappers', () => {
     expect(Object.keys(browserForms).sort()).toEqual(names.sort());
   });
 
-  it('hold every screen a route file takes from them', () => {
-    const taken = takenByRouteFiles();
-    expect(taken).toEqual(expect.arrayContaining([['formRoutes', 'LoginScreen'], ['formRoutes', 'EditScreenProfile'], ['liveRoutes', 'CameraDetails']]));
-    for (const [module, name] of taken) {
-      expect(browserTwins[module]).toBeDefined();
-      expect(typeof browserTwins[module][name]).toBe('function');
+  it('hand out the same screens as their native twins, which the route index passes on', () => {
+    for (const [module, browser] of Object.entries(browserTwins)) {
+      const native = jest.requireActual<Record<string, unknown>>(`./${module}`);
+      expect(Object.keys(browser).sort()).toEqual(Object.keys(native).sort());
+      for (const name of Object.keys(native)) expect(typeof browser[name]).toBe('function');
     }
+    expect(readFileSync(join(__dirname, 'index.ts'), 'utf8')).toEqual(
+      expect.stringContaining("export * from './formRoutes';\nexport * from './liveRoutes';"),
+    );
   });
 });

@@ -103,15 +103,41 @@ export function useNotificationsInfiniteQuery() {
   });
 }
 
+/** The count each cache last read; it outlives the count's own short-lived cache entry. */
+const lastCounts = new WeakMap<QueryClient, number>();
+
+/**
+ * Reads the unread count. A count other than the one read before (or the
+ * first one since the app started) means notifications came or went without
+ * this app hearing of it, in a browser or while the app was away: the list is
+ * marked stale as an arriving push marks it, so the centre and the bell agree.
+ * A list read already on its way is not started again.
+ */
+export async function fetchUnreadCount(client: QueryClient = sharedClient): Promise<ApiAnswer<UnreadCount>> {
+  const asked = Date.now();
+  const answer = await apiNotification.unreadCountNotification();
+  const count = answer.data.count;
+  if (lastCounts.get(client) !== count) {
+    lastCounts.set(client, count);
+    // A list read after the count was asked for already holds what the count counts.
+    void client.invalidateQueries(
+      { queryKey: queryKeys.notificationsAll(), predicate: (query) => query.state.dataUpdatedAt < asked },
+      { cancelRefetch: false },
+    );
+  }
+  return answer;
+}
+
 /**
  * The bell's unread count. Never fresh and dropped as soon as no header
  * shows it, so every header that appears and every return to the app reads
  * it anew, for guests as well.
  */
 export function useUnreadCountNotificationQuery() {
+  const client = useQueryClient();
   return useQuery({
     queryKey: queryKeys.unreadCountNotification(),
-    queryFn: () => apiNotification.unreadCountNotification(),
+    queryFn: () => fetchUnreadCount(client),
     staleTime: STALE_TIME.NONE,
     gcTime: GC_TIME.NONE,
     refetchOnMount: 'always',

@@ -2,6 +2,7 @@
 import { setupTests } from '@/test/setup';
 
 import { isErrorAPIServer } from '@/core/ErrorAPIServer';
+import { testUser } from '@/test/fixtures';
 
 import { authApi } from './authApi';
 
@@ -73,8 +74,8 @@ describe('authApi avatar upload', () => {
 });
 
 describe('authApi answers', () => {
-  it('hands back the whole body on success and the client error record on failure', async () => {
-    const body = { data: { token: 't', user: { name: 'x' } }, message: 'Đăng nhập thành công' };
+  it('hands back the read body on success and the client error record on failure', async () => {
+    const body = { data: { token: 't', user: testUser() }, message: 'Đăng nhập thành công' };
     net.on('POST /auth/verify-zalo-auth-token', { status: 200, body });
     await expect(authApi.verifyZaloAuthToken({ token: 'a'.repeat(64), deeplink: 'sonmoravi://' })).resolves.toEqual(body);
     expect(net.sent[0].body).toEqual({ token: 'a'.repeat(64), deeplink: 'sonmoravi://' });
@@ -83,5 +84,37 @@ describe('authApi answers', () => {
     const failure = await authApi.keepZaloAuthToken({ token: 'b', deeplink: 'x' }).catch((e: unknown) => e);
     expect(isErrorAPIServer(failure)).toBe(true);
     expect(failure).toMatchObject({ statusCode: 422, validateError: { deeplink: ['Sai'] } });
+  });
+});
+
+describe('authApi sign-in answers', () => {
+  const user = testUser();
+  const signIns = [
+    ['login', 'POST /auth/login', () => authApi.login({ phone: '0901', password: 'x' })],
+    ['zalo', 'POST /auth/zalo-authenticate', () => authApi.zalo({})],
+    ['verifyZaloAuthToken', 'POST /auth/verify-zalo-auth-token', () => authApi.verifyZaloAuthToken({ token: 't', deeplink: 'd' })],
+    ['appleAuthenticate', 'POST /auth/apple-authenticate', () => authApi.appleAuthenticate({ identityToken: 'i', email: null, fullName: null })],
+  ] as const;
+
+  describe.each(signIns)('%s', (_name, route, call) => {
+    it.each([
+      ['a good answer', { token: 'tk', user }, { token: 'tk', user }],
+      ['a token sent as a number', { token: 42, user }, { token: '42', user }],
+      ['a user whose role is a text', { token: 'tk', user: { ...user, role: '2' } }, { token: 'tk', user: { ...user, role: 2 } }],
+      ['no token', { user }, null],
+      ['an empty token', { token: '', user }, null],
+      ['a user that is a text', { token: 'tk', user: 'x' }, null],
+      ['data of null', null, null],
+    ])('%s reads as %p', async (_label, data, expected) => {
+      net.on(route, { status: 200, body: { data } });
+      expect((await call()).data).toEqual(expected);
+    });
+  });
+
+  it('the referral code answer reads its user record leniently', async () => {
+    net.on('POST /auth/edit-profile', { status: 200, body: { data: { user: { ...user, sale: 'x' } } } });
+    expect((await authApi.addReferralCode('A')).data).toEqual({ user });
+    net.on('POST /auth/edit-profile', { status: 200, body: { data: { user: null } } });
+    expect((await authApi.addReferralCode('A')).data).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import type { ApiAnswer } from '@contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '@contract/records';
 
 import { client } from '@/core/client';
-import { readBody } from '@/core/lenient';
-import { readUserAnswer } from '@/core/userRecord';
+import { member, readBody, readOptionalText } from '@/core/lenient';
+import { readSignInAnswer, readUserAnswer } from '@/core/userRecord';
 
 export interface RegisterBody {
   name: string;
@@ -64,9 +64,16 @@ export interface AppleAuthenticateBody {
   fullName: AppleFullName | null;
 }
 
+/** The `data` of the recovery's code check: the reset token, or null without one. */
+export const readResetTokenAnswer = (data: unknown): ResetTokenAnswer | null => {
+  const token = readOptionalText(member(data, 'reset_token'));
+  return token === null ? null : { reset_token: token };
+};
+
 /**
  * The account service. Each operation sends one request and hands back the
- * answer's body; failures come out as the client's `ErrorAPIServer`. No
+ * answer's body, the members its callers read taken through the lenient
+ * readers; failures come out as the client's `ErrorAPIServer`. No
  * operation touches the sign-in store: the callers decide what an answer means.
  */
 export const authApi = {
@@ -85,18 +92,19 @@ export const authApi = {
     return res.data;
   },
 
-  async login(body: LoginBody): Promise<ApiAnswer<SignInAnswer>> {
-    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/login', body);
-    return res.data;
+  async login(body: LoginBody): Promise<ApiAnswer<SignInAnswer | null>> {
+    const res = await client.post<unknown>('/auth/login', body);
+    return readBody(res.data, readSignInAnswer);
   },
 
-  async zalo(body: ZaloAuthenticateBody): Promise<ApiAnswer<SignInAnswer>> {
-    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/zalo-authenticate', body);
-    return res.data;
+  async zalo(body: ZaloAuthenticateBody): Promise<ApiAnswer<SignInAnswer | null>> {
+    const res = await client.post<unknown>('/auth/zalo-authenticate', body);
+    return readBody(res.data, readSignInAnswer);
   },
 
-  // The answers that carry the current user record are read leniently: their
-  // record replaces the stored one and every screen draws from it.
+  // The answers that carry a user record (a sign-in, the profile, an edit)
+  // are read leniently: their record replaces the stored one and every
+  // screen draws from it.
   async profile(): Promise<ApiAnswer<UserAnswer | null>> {
     const res = await client.get<unknown>('/auth/me');
     return readBody(res.data, readUserAnswer);
@@ -109,9 +117,9 @@ export const authApi = {
     return readBody(res.data, readUserAnswer);
   },
 
-  async addReferralCode(referralCode: string): Promise<ApiAnswer<UserAnswer>> {
-    const res = await client.post<ApiAnswer<UserAnswer>>('/auth/edit-profile', { referral_code: referralCode });
-    return res.data;
+  async addReferralCode(referralCode: string): Promise<ApiAnswer<UserAnswer | null>> {
+    const res = await client.post<unknown>('/auth/edit-profile', { referral_code: referralCode });
+    return readBody(res.data, readUserAnswer);
   },
 
   async editPassword({
@@ -145,9 +153,9 @@ export const authApi = {
     return res.data;
   },
 
-  async forgotPasswordOtp(body: PhoneOtpBody): Promise<ApiAnswer<ResetTokenAnswer>> {
-    const res = await client.post<ApiAnswer<ResetTokenAnswer>>('/auth/forgot-password/verify', body);
-    return res.data;
+  async forgotPasswordOtp(body: PhoneOtpBody): Promise<ApiAnswer<ResetTokenAnswer | null>> {
+    const res = await client.post<unknown>('/auth/forgot-password/verify', body);
+    return readBody(res.data, readResetTokenAnswer);
   },
 
   async resetPassword(body: ResetPasswordBody): Promise<ApiAnswer<unknown>> {
@@ -160,14 +168,14 @@ export const authApi = {
     return res.data;
   },
 
-  async verifyZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiAnswer<SignInAnswer>> {
-    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/verify-zalo-auth-token', body);
-    return res.data;
+  async verifyZaloAuthToken(body: ZaloAuthTokenBody): Promise<ApiAnswer<SignInAnswer | null>> {
+    const res = await client.post<unknown>('/auth/verify-zalo-auth-token', body);
+    return readBody(res.data, readSignInAnswer);
   },
 
-  async appleAuthenticate(body: AppleAuthenticateBody): Promise<ApiAnswer<SignInAnswer>> {
-    const res = await client.post<ApiAnswer<SignInAnswer>>('/auth/apple-authenticate', body);
-    return res.data;
+  async appleAuthenticate(body: AppleAuthenticateBody): Promise<ApiAnswer<SignInAnswer | null>> {
+    const res = await client.post<unknown>('/auth/apple-authenticate', body);
+    return readBody(res.data, readSignInAnswer);
   },
 
   /**

@@ -8,6 +8,7 @@ import type {
   Department,
   DirectorMessage,
   Hotline,
+  LiveStart,
   Product,
   ProductColor,
   ProductFeature,
@@ -23,6 +24,7 @@ import {
   member,
   readBody,
   readBool,
+  readId,
   readList,
   readOptionalText,
   readPage,
@@ -132,6 +134,16 @@ export const readCameraDevice = (value: unknown): CameraDevice | null =>
     channels: readList(r.channels, readCameraChannel),
   }));
 
+export const readLiveStart = (value: unknown): LiveStart | null =>
+  readRecord(value, (r) => {
+    const deviceId = readId(r.device_id);
+    if (deviceId === null) return null;
+    const channels = readList(r.channels, (item) =>
+      readRecordWithId(item, (c, id) => ({ id, live: readBool(c.live), live_url_hls: readText(c.live_url_hls) })),
+    );
+    return { device_id: deviceId, channels };
+  });
+
 export const readHotline = (value: unknown): Hotline | null =>
   readRecordWithId(value, (r, id) => ({
     id,
@@ -210,9 +222,9 @@ export const homeApi = {
     return readBody(res.data, listOf(readCameraDevice));
   },
 
-  async cameraStream(device_id: string | number): Promise<unknown> {
+  async cameraStream(device_id: string | number): Promise<ApiAnswer<LiveStart | null>> {
     const res = await client.post<unknown>('/service/start-live', { device_id });
-    return res.data;
+    return readBody(res.data, readLiveStart);
   },
 
   async boardOfDirectorsMessage(): Promise<ApiAnswer<DirectorMessage | null>> {

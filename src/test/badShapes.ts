@@ -48,6 +48,15 @@ export function badVariants<T extends object>(good: T): [label: string, record: 
   return out;
 }
 
+/**
+ * Whether a variant of `badVariants` spoils the member that identifies the
+ * record (its `id`, unless named): only such a record may be left out; one
+ * with any other bad member must still be read.
+ */
+export function spoilsId(label: string, key = 'id'): boolean {
+  return label.startsWith(`${key} is `);
+}
+
 /** A paged body whose `meta` numbers arrive as texts or junk. */
 export const BAD_PAGE_METAS: readonly [label: string, meta: unknown][] = [
   ['meta absent', undefined],

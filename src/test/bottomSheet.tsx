@@ -58,10 +58,21 @@ export const BottomSheetModal = forwardRef<ModalMethods, ModalProps>(function Bo
   );
 });
 
-export function BottomSheetBackdrop({ onPress, pressBehavior }: { onPress?: () => void; pressBehavior?: string }) {
+interface BackdropProps {
+  onPress?: () => void;
+  pressBehavior?: string;
+  accessible?: boolean;
+  accessibilityRole?: 'button' | null;
+  accessibilityLabel?: string | null;
+}
+
+export function BottomSheetBackdrop({ onPress, pressBehavior, accessible, accessibilityRole, accessibilityLabel }: BackdropProps) {
   const dismiss = useContext(DismissContext);
   return (
     <Pressable
+      accessible={accessible}
+      accessibilityRole={accessibilityRole ?? undefined}
+      accessibilityLabel={accessibilityLabel ?? undefined}
       testID="sheet-backdrop"
       onPress={() => {
         onPress?.();

@@ -3,12 +3,27 @@ import { act, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { QUERY_DEFAULTS } from '@/core/queryClient';
+
+const made = new Set<QueryClient>();
+
+// Every cache a test made is emptied after it, so that no timer of its
+// reads outlives the test file.
+afterEach(() => {
+  for (const cache of made) cache.clear();
+  made.clear();
+});
+
 /**
- * A cache of its own for one test, with the shared cache's options but no
- * pause before the one retry, so a failing read settles at once.
+ * A cache of its own for one test, with the app's options but no pause
+ * before a retry, so a failing read settles at once. Emptied after the test.
  */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
+  const cache = new QueryClient({
+    defaultOptions: { ...QUERY_DEFAULTS, queries: { ...QUERY_DEFAULTS.queries, retryDelay: 0 } },
+  });
+  made.add(cache);
+  return cache;
 }
 
 /**

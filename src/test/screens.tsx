@@ -1,12 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import type { ComponentType } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import type { User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
-import { READ_RETRY } from '@/core/queryClient';
 import { AuthStatus } from '@/core/types';
 
 import { mockStores } from './mockStores';
@@ -21,13 +18,6 @@ function StackLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-/** A route that only names itself, to see where a screen led. */
-export function routeNamed(text: string): ComponentType {
-  const Named = () => <Text>{text}</Text>;
-  Named.displayName = `Route(${text})`;
-  return Named;
-}
-
 /** Puts a signed-in user into the store and its token where the client reads it. */
 export function signIn(user: unknown, token = 'tok-1') {
   mockStores.secure.set(StorageKey.SECURE_AUTH_TOKEN, JSON.stringify(token));
@@ -35,10 +25,6 @@ export function signIn(user: unknown, token = 'tok-1') {
   AuthStore.setState({ status: AuthStatus.AUTHORIZED, token, user: user as User });
 }
 
-/** A query cache with the app's options but no pause between retries. */
-export function testQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: READ_RETRY, retryDelay: 0 }, mutations: { retry: false } } });
-}
 
 /** The platform's alert dialogs, recorded instead of shown. */
 export function recordAlerts() {

@@ -1,28 +1,11 @@
+import fontTable from './fontTable.json';
+
 /**
- * The font faces, by weight key. This table is both what `useFontInter`
- * registers and the lookup `Typo` uses.
+ * The font faces, by weight key (fontTable.json, which the web build reads
+ * too). This table is both what `useFontInter` registers and the lookup
+ * `Typo` uses.
  */
-export const FONT_FACES: Record<string, string> = {
-  '100': 'Inter_100Thin',
-  '100_italic': 'Inter_100Thin_Italic',
-  '200': 'Inter_200ExtraLight',
-  '200_italic': 'Inter_200ExtraLight_Italic',
-  '300': 'Inter_300Light',
-  '300_italic': 'Inter_300Light_Italic',
-  '400': 'Inter_400Regular',
-  '400_italic': 'Inter_400Regular_Italic',
-  '500': 'Inter_500Medium',
-  '500_italic': 'Inter_500Medium_Italic',
-  '600': 'Inter_600SemiBold',
-  '600_italic': 'Inter_600SemiBold_Italic',
-  '700': 'Inter_700Bold',
-  '700_italic': 'Inter_700Bold_Italic',
-  '800': 'Inter_800ExtraBold',
-  '800_italic': 'Inter_800ExtraBold_Italic',
-  '900': 'Inter_900Black',
-  '900_italic': 'Inter_900Black_Italic',
-  'Roboto-SemiBold': 'Roboto-SemiBold',
-};
+export const FONT_FACES: Readonly<Record<string, string>> = fontTable.faces;
 
 export type FontWeightKey =
   | '100'
@@ -43,17 +26,11 @@ export function fontFace(weight: string = '400', italic = false): string | undef
 }
 
 /**
- * The faces the home tab draws as it opens. The web build preloads them from
- * the page head; the others load when a text first uses them.
+ * The faces the home tab draws as it opens (Roboto for its section titles).
+ * The web build preloads them from the page head; the others load when a
+ * text first uses them.
  */
-export const WEB_START_FACES = [
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_600SemiBold',
-  'Inter_700Bold',
-  // The section titles of the home tab.
-  'Roboto-SemiBold',
-] as const;
+export const WEB_START_FACES: readonly string[] = fontTable.webStartFaces;
 
 /**
  * A line of each family as tall as the face draws it by itself (its hhea

@@ -10,9 +10,15 @@ const GUIDELINE_HEIGHT = 812;
  */
 export const WEB_MAX_WIDTH = 480;
 
-/** The window size at load; later rotations or resizes do not rescale the layout. */
+/**
+ * The window size at load; later rotations or resizes do not rescale the
+ * layout. The web build renders its pages ahead, where there is no window:
+ * they are drawn for the reference phone, and the app draws itself again
+ * for the real window once its code runs.
+ */
 export const SCREEN = (() => {
   const { width, height } = Dimensions.get('window');
+  if (Platform.OS === 'web' && !(width > 0 && height > 0)) return { width: GUIDELINE_WIDTH, height: GUIDELINE_HEIGHT } as const;
   return { width: Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width, height } as const;
 })();
 

@@ -160,7 +160,11 @@ export function colourChart(brandName: string, colour: string, swatches: Array<{
   return c.png();
 }
 
-export function newsCover(category: string, headline: string, from: string, to: string, seed: number): Buffer {
+/**
+ * A news cover without any text: the app draws the category, title and summary
+ * over it or beside it, and shows it cut to a thumbnail.
+ */
+export function newsCover(from: string, to: string, seed: number): Buffer {
   const a = hex(from);
   const b = hex(to);
   const c = new Canvas(640, 360, linear(0, 0, 640, 360, a, b));
@@ -177,9 +181,6 @@ export function newsCover(category: string, headline: string, from: string, to: 
   c.rect(410, 190, 36, 30, [220, 238, 255]);
   c.rect(514, 190, 36, 30, [220, 238, 255]);
   c.rect(360, 300, 240, 10, [255, 255, 255], 0.7);
-  c.roundRect(40, 40, Canvas.textWidth(category, 14) + 32, 34, 17, WHITE, 0.95);
-  c.text(category, 56, 50, 14, darken(a, 0.3));
-  c.fitText(headline, 40, 250, 24, 320, WHITE, 'left');
   return c.png();
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, type Dirent } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -29,6 +29,9 @@ export const WEB_CACHE = {
 export function webCacheControl(file: string): string {
   return HASHED_NAME.test(path.basename(file)) ? WEB_CACHE.hashed : WEB_CACHE.other;
 }
+
+/** The page of the web build for an address that is none of its routes. */
+const NOT_FOUND_PAGE = '+not-found.html';
 
 /** Prefixes that never fall back to the web app. */
 const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth'];
@@ -84,6 +87,14 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     return reply.send(readFileSync(full));
   });
 
+  if (webDist && !services.settings.webSourceMaps) {
+    // The build keeps its source maps (the start slicer reads them); only a setting hands them out.
+    app.addHook('onRequest', async (request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '/';
+      if (isWebPath(pathname) && SOURCE_MAP.test(safeDecode(pathname))) return reply.status(404).send({ message: MESSAGES.routeNotFound });
+    });
+  }
+
   if (webDist) {
     await app.register(fastifyStatic, {
       root: webDist,
@@ -106,21 +117,67 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     });
   }
 
+  const pages = webDist ? webPages(webDist) : null;
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    if (webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
-      // The web build is a single-page app: a route such as /product/12 is its index page.
-      const candidate = path.resolve(webDist, `.${safeDecode(pathname)}.html`);
-      const page = candidate.startsWith(webDist + path.sep) && isFile(candidate)
-        ? path.relative(webDist, candidate)
-        : 'index.html';
-      if (isFile(path.join(webDist, page))) {
-        return reply.sendFile(page, webDist);
-      }
+    if (pages && webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Each route of the web build is a page rendered ahead; a page such as
+      // product/[id].html answers /product/ID for any ID. Any other address gets
+      // the build's not-found page, or, in a single-page build, its index page.
+      const page = pages.match(safeDecode(pathname));
+      if (page) return reply.sendFile(page, webDist);
+      if (isFile(path.join(webDist, NOT_FOUND_PAGE))) return reply.status(404).sendFile(NOT_FOUND_PAGE, webDist);
+      if (isFile(path.join(webDist, 'index.html'))) return reply.sendFile('index.html', webDist);
     }
     return reply.status(404).send({ message: MESSAGES.routeNotFound });
   });
 }
+
+interface WebPages {
+  /** The page (relative to the build) that answers `pathname`, or null. */
+  match(pathname: string): string | null;
+}
+
+/**
+ * The pages of a web build by their routes: `cart.html` is /cart,
+ * `product/[id].html` is /product/ID. Route groups (`(app)/…`) are the same
+ * pages under other names and answer nothing here; a literal page wins over
+ * a dynamic one.
+ */
+export function webPages(webDist: string): WebPages {
+  const routes: Array<{ segments: string[]; file: string }> = [];
+  const walk = (dir: string, prefix: string[]) => {
+    let entries: Dirent[] = [];
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      if (entry.name.startsWith('(') || entry.name.startsWith('_') || entry.name.startsWith('+')) continue;
+      if (entry.isDirectory()) walk(path.join(dir, entry.name), [...prefix, entry.name]);
+      else if (entry.name.endsWith('.html')) {
+        const name = entry.name.slice(0, -'.html'.length);
+        routes.push({ segments: name === 'index' ? prefix : [...prefix, name], file: [...prefix, entry.name].join('/') });
+      }
+    }
+  };
+  walk(webDist, []);
+  const dynamic = (segment: string) => /^\[[^\]]+\]$/.test(segment);
+  // Literal pages first, then those with the fewest dynamic segments.
+  routes.sort((a, b) => a.segments.filter(dynamic).length - b.segments.filter(dynamic).length);
+  return {
+    match(pathname) {
+      const wanted = pathname.split('/').filter(Boolean);
+      const route = routes.find(
+        ({ segments }) => segments.length === wanted.length && segments.every((s, i) => s === wanted[i] || dynamic(s)),
+      );
+      return route?.file ?? null;
+    },
+  };
+}
+
+const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
 
 function isWebPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';

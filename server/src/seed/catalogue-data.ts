@@ -1,3 +1,5 @@
+import offices from '../../../contract/offices.json' with { type: 'json' };
+
 /** The demo catalogue: fictional brands of a Vietnamese paint distributor. */
 
 export interface BrandSeed {
@@ -221,10 +223,11 @@ export const SHOWROOMS = [
     name: 'Công ty Cổ phần Sơn Moravi',
     city: 'Hà Nội',
     colour: '#007a33',
-    address: 'Số 68 Nguyễn Xiển, phường Khương Đình, Hà Nội',
+    // The company's offices are the app's as well: one address on every screen.
+    address: offices[0]!.address,
   },
   { name: 'Showroom Sơn Moravi Hải Phòng', city: 'Hải Phòng', colour: '#1a5276', address: 'Số 215 Lạch Tray, phường Gia Viên, Hải Phòng' },
-  { name: 'Showroom Sơn Moravi Đà Nẵng', city: 'Đà Nẵng', colour: '#d35400', address: 'Số 120 Nguyễn Văn Linh, phường Thạc Gián, Đà Nẵng' },
+  { name: 'Showroom Sơn Moravi Đà Nẵng', city: 'Đà Nẵng', colour: '#d35400', address: offices[1]!.address },
   {
     name: 'Showroom Sơn Moravi TP. Hồ Chí Minh',
     city: 'TP. Hồ Chí Minh',

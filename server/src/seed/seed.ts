@@ -155,9 +155,8 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
   const bannerImages = BANNERS.map((b, i) => picture(`media/banners/${i + 1}.png`, 'banner', b.title, b.subtitle, b.from, b.to));
   const cameraImages = CAMERAS.map((c, i) => picture(`media/cameras/${i + 1}.png`, 'cameraPreview', c.name, c.colour));
   const newsImages = ARTICLES.map((a, i) => {
-    const category = NEWS_CATEGORIES.find((c) => c.id === a.category);
-    const [from, to] = category?.colours ?? UNFILED_COLOURS;
-    return picture(`media/news/${i + 1}.png`, 'newsCover', category?.name ?? 'Thông báo', a.cover, from, to, i + 1);
+    const [from, to] = NEWS_CATEGORIES.find((c) => c.id === a.category)?.colours ?? UNFILED_COLOURS;
+    return picture(`media/news/${i + 1}.png`, 'newsCover', from, to, i + 1);
   });
   const newsPictures = ARTICLES.map((a, i) =>
     (a.sections ?? []).flatMap((section) => (section.picture ? [section.picture] : [])).map((p, k) => {

@@ -1,3 +1,3 @@
-import { AppLayout } from '@/features/shell/AppLayout';
+import { AppLayout } from '@/routes';
 
 export default AppLayout;

@@ -1,3 +1,3 @@
-import { ForgotPasswordVerifyOtpScreen } from '@/routes/formRoutes';
+import { ForgotPasswordVerifyOtpScreen } from '@/routes';
 
 export default ForgotPasswordVerifyOtpScreen;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/routes/formRoutes';
+import { ForgotPasswordScreen } from '@/routes';
 
 export default ForgotPasswordScreen;

@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '@/features/accounts/WelcomeScreen';
+import { WelcomeScreen } from '@/routes';
 
 export default WelcomeScreen;

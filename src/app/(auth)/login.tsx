@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/routes/formRoutes';
+import { LoginScreen } from '@/routes';
 
 export default LoginScreen;

@@ -1,3 +1,3 @@
-import { ReferralCodeScreen } from '@/routes/formRoutes';
+import { ReferralCodeScreen } from '@/routes';
 
 export default ReferralCodeScreen;

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '@/routes/formRoutes';
+import { RegisterScreen } from '@/routes';
 
 export default RegisterScreen;

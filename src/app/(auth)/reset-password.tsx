@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '@/routes/formRoutes';
+import { ResetPasswordScreen } from '@/routes';
 
 export default ResetPasswordScreen;

@@ -1,3 +1,3 @@
-import { VerifyOtpScreen } from '@/routes/formRoutes';
+import { VerifyOtpScreen } from '@/routes';
 
 export default VerifyOtpScreen;

@@ -1,22 +1,22 @@
 import { z } from 'zod';
 
+import { DIGITS_ONLY, NEW_PASSWORD_RULE, OTP_RULE, PHONE_RULE } from '@contract/rules';
+
 // Every rule list is written in the order the user should hear about it:
 // the form shows the first message of a field, and zod reports a field's
 // failed checks in the order they were declared.
 
-const DIGITS_ONLY = /^[0-9]*$/;
-// ASCII only on purpose: "ă" or "Đ" must not satisfy a letter rule.
-const HAS_LOWER = /[a-z]/;
-const HAS_UPPER = /[A-Z]/;
-const HAS_DIGIT = /[0-9]/;
+const HAS_LOWER = NEW_PASSWORD_RULE.lower;
+const HAS_UPPER = NEW_PASSWORD_RULE.upper;
+const HAS_DIGIT = NEW_PASSWORD_RULE.digit;
 
 /** The phone number rules shared by every phone field of the app. */
 export const phoneSchema = z
   .string()
-  .min(1, 'Vui lòng nhập số điện thoại')
-  .regex(DIGITS_ONLY, 'Số điện thoại không hợp lệ')
-  .min(9, 'Số điện thoại phải có ít nhất 9 chữ số')
-  .max(12, 'Số điện thoại không được vượt quá 12 chữ số');
+  .min(1, PHONE_RULE.required)
+  .regex(DIGITS_ONLY, PHONE_RULE.invalid)
+  .min(PHONE_RULE.min, PHONE_RULE.tooShort)
+  .max(PHONE_RULE.max, PHONE_RULE.tooLong);
 
 const SIGN_IN_PASSWORD_MESSAGE = 'Mật khẩu không hợp lệ';
 
@@ -35,10 +35,10 @@ export type LoginForm = z.infer<typeof loginSchema>;
 /** Rules of a password being chosen (registration and recovery). */
 export const newPasswordSchema = z
   .string()
-  .min(8, 'Mật khẩu phải có ít nhất 8 ký tự')
-  .regex(HAS_LOWER, 'Mật khẩu phải có chữ thường')
-  .regex(HAS_UPPER, 'Mật khẩu phải có chữ hoa')
-  .regex(HAS_DIGIT, 'Mật khẩu phải có số');
+  .min(NEW_PASSWORD_RULE.min, NEW_PASSWORD_RULE.tooShort)
+  .regex(HAS_LOWER, NEW_PASSWORD_RULE.noLower)
+  .regex(HAS_UPPER, NEW_PASSWORD_RULE.noUpper)
+  .regex(HAS_DIGIT, NEW_PASSWORD_RULE.noDigit);
 
 export const registerSchema = z
   .object({
@@ -55,10 +55,10 @@ export type RegisterForm = z.infer<typeof registerSchema>;
 
 export const otpSchema = z
   .string()
-  .min(1, 'Vui lòng nhập mã OTP')
-  .regex(DIGITS_ONLY, 'Mã OTP không hợp lệ')
-  .min(6, 'Mã OTP phải có ít nhất 6 chữ số')
-  .max(6, 'Mã OTP không được vượt quá 6 chữ số');
+  .min(1, OTP_RULE.required)
+  .regex(DIGITS_ONLY, OTP_RULE.invalid)
+  .min(OTP_RULE.length, OTP_RULE.tooShort)
+  .max(OTP_RULE.length, OTP_RULE.tooLong);
 
 /** The code form of registration and of recovery. */
 export const verifyOtpSchema = z.object({

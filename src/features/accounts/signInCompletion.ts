@@ -6,21 +6,13 @@ import { AuthStore } from '@/core/AuthStore';
 
 export const REFERRAL_CODE_ROUTE = '/referral-code-screen';
 
-/** Whether an answer's `data` is a sign-in: a non-empty token and a user record. */
-export function isSignInAnswer(data: unknown): data is SignInAnswer {
-  if (typeof data !== 'object' || data === null) return false;
-  const { token, user } = data as Partial<SignInAnswer>;
-  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
-}
-
 /**
  * Whether a sign-in answer for this user completes the sign-in. A customer
  * must be tied to a sales employee first; anyone else is let in at once.
  */
 export function isSignInComplete(user: Pick<User, 'role' | 'sale'>): boolean {
-  if (Number(user.role) !== UserRole.CTV) return true;
-  const saleId: unknown = user.sale?.id;
-  return saleId !== undefined && saleId !== null && saleId !== '';
+  if (user.role !== UserRole.CTV) return true;
+  return typeof user.sale?.id === 'number';
 }
 
 interface CompleteOptions {
@@ -52,10 +44,10 @@ interface FinishOptions extends CompleteOptions {
  * Applies the completion rule to the `data` of a Zalo or Apple sign-in
  * answer: a complete sign-in completes; a customer without a sales employee
  * keeps only the token and goes on to the referral-code screen. An answer
- * without a token or user record is a failure of the exchange.
+ * without a token or user record (read as null) is a failure of the exchange.
  */
-export async function finishSignIn(answer: unknown, { router, ...options }: FinishOptions): Promise<void> {
-  if (!isSignInAnswer(answer)) throw new Error('The sign-in answer has no token or user');
+export async function finishSignIn(answer: SignInAnswer | null, { router, ...options }: FinishOptions): Promise<void> {
+  if (answer === null) throw new Error('The sign-in answer has no token or user');
   if (isSignInComplete(answer.user)) {
     await completeSignIn(answer, options);
     return;

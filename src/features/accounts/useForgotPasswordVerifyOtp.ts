@@ -26,16 +26,16 @@ export function useForgotPasswordVerifyOtp(phone: string | undefined) {
 
   const submit = useCallback(
     async (values: VerifyOtpForm) => {
-      let resetToken: unknown;
+      let resetToken: string | undefined;
       try {
         const answer = await sendCode({ phone: values.phone, otp: values.otp });
-        resetToken = answer?.data?.reset_token;
+        resetToken = answer.data?.reset_token;
       } catch (error) {
         setValue('otp', '', { shouldValidate: true });
         toast.error({ message: recordMessage(error) ?? MESSAGE_VERIFY_FAILED });
         return;
       }
-      if (typeof resetToken !== 'string' || resetToken === '') {
+      if (resetToken === undefined) {
         // Without a token the next step could only fail; treat it as a refused code.
         setValue('otp', '', { shouldValidate: true });
         toast.error({ message: MESSAGE_VERIFY_FAILED });

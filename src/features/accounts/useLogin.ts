@@ -12,7 +12,7 @@ import { useLoginMutation, useZaloLoginMutation, type ZaloAuthenticateBody } fro
 import { useErrorToast, useToast } from '@/ui/toast';
 
 import { loginSchema, type LoginForm } from './schemas';
-import { completeSignIn, isSignInAnswer } from './signInCompletion';
+import { completeSignIn } from './signInCompletion';
 
 export const MESSAGE_LOGIN_SUCCESS = 'Đăng nhập thành công';
 export const MESSAGE_LOGIN_FAILED = 'Đăng nhập thất bại';
@@ -33,10 +33,10 @@ export function useLogin() {
 
   // Phone sign-in lets every account in at once: the referral-code rule is not applied here.
   const signIn = useCallback(
-    async (answer: ApiAnswer<SignInAnswer>) => {
+    async (answer: ApiAnswer<SignInAnswer | null>) => {
       try {
         // An answer without a token must not count as a sign-in.
-        if (!isSignInAnswer(answer?.data)) throw new Error(MESSAGE_LOGIN_FAILED);
+        if (answer.data === null) throw new Error(MESSAGE_LOGIN_FAILED);
         await completeSignIn(answer.data, { syncAuth });
       } catch (error) {
         toast.error({ message: thrownMessage(error) ?? MESSAGE_LOGIN_FAILED });
@@ -50,7 +50,7 @@ export function useLogin() {
 
   const submit = useCallback(
     async (values: LoginForm) => {
-      let answer: ApiAnswer<SignInAnswer>;
+      let answer: ApiAnswer<SignInAnswer | null>;
       try {
         answer = await sendLogin({ phone: values.phone, password: values.password });
       } catch (error) {
@@ -64,7 +64,7 @@ export function useLogin() {
 
   const zaloLogin = useCallback(
     async (body: ZaloAuthenticateBody) => {
-      let answer: ApiAnswer<SignInAnswer>;
+      let answer: ApiAnswer<SignInAnswer | null>;
       try {
         answer = await sendZalo(body);
       } catch (error) {

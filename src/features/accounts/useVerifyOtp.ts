@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { serverMessage } from '@/core/failureText';
+import { nonEmptyText } from '@/core/lenient';
 import { useResendOtpMutation, useVerifyOtpMutation } from '@/services/authApi';
 import { useToast } from '@/ui/toast';
 
@@ -12,8 +13,6 @@ import { verifyOtpSchema, type VerifyOtpForm } from './schemas';
 export const RESEND_SECONDS = 60;
 export const MESSAGE_VERIFY_FAILED = 'Xác thực OTP thất bại';
 export const MESSAGE_RESEND_FAILED = 'Gửi OTP thất bại';
-
-const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The code step of registration, with its resend countdown. */
 export function useVerifyOtp(phone: string) {
@@ -48,7 +47,7 @@ export function useVerifyOtp(phone: string) {
         toast.error({ message: serverMessage(error) ?? MESSAGE_VERIFY_FAILED });
         return;
       }
-      const text = nonEmpty(message);
+      const text = nonEmptyText(message);
       if (text) toast.success({ message: text });
       router.replace('/(auth)/login');
     },
@@ -63,7 +62,7 @@ export function useVerifyOtp(phone: string) {
       toast.error({ message: serverMessage(error) ?? MESSAGE_RESEND_FAILED });
       return;
     }
-    const text = nonEmpty(data);
+    const text = nonEmptyText(data);
     if (text) toast.success({ message: text });
     form.setValue('otp', '');
     setTimer(RESEND_SECONDS);

@@ -31,6 +31,9 @@ export interface ListCarouselImageProductProps {
 const PAGE_WIDTH = SCREEN.width;
 const MAIN_HEIGHT = SCREEN.width * 0.85;
 const THUMB = scale(64);
+/** The strip under the picture that holds the dots, so they never sit on a picture's own caption. */
+const DOTS_BOTTOM = verticalScale(10);
+const DOTS_ROW = DOTS_BOTTOM * 2 + scale(8);
 const ARROW = responsiveIcon(36);
 
 /** The page a horizontal offset shows: past the middle of a page, the next one counts. */
@@ -105,13 +108,9 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
           focusable
         >
           {images.map((uri, i) => (
-            <Image
-              key={`${i}-${uri}`}
-              source={{ uri }}
-              contentFit="contain"
-              style={styles.page}
-              accessibilityLabel=""
-            />
+            <View key={`${i}-${uri}`} style={styles.page}>
+              <Image source={{ uri }} contentFit="contain" style={styles.picture} accessibilityLabel="" />
+            </View>
           ))}
         </ScrollView>
         {inStock ? (
@@ -150,7 +149,8 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
 
 const styles = StyleSheet.create({
   main: { width: PAGE_WIDTH, height: MAIN_HEIGHT, backgroundColor: colors.white },
-  page: { width: PAGE_WIDTH, height: MAIN_HEIGHT },
+  page: { width: PAGE_WIDTH, height: MAIN_HEIGHT, paddingBottom: DOTS_ROW },
+  picture: { flex: 1 },
   stock: {
     position: 'absolute',
     top: scale(12),
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   arrowRight: { right: scale(10) },
   dots: {
     position: 'absolute',
-    bottom: verticalScale(10),
+    bottom: DOTS_BOTTOM,
     left: 0,
     right: 0,
     flexDirection: 'row',

@@ -2,16 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetTextInput } from '@/ui/sheet';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomButton } from '@/ui/form';
 import { fontFace } from '@/ui/fonts';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { SheetFrame } from '@/ui/sheet/SheetFrame';
 import { Typo } from '@/ui/Typo';
 
 import { QUANTITY_MAX_LENGTH } from './quantityField';
-import { Sheet } from './Sheet';
 import { useModalAddToCart } from './useModalAddToCart';
 
 export interface ModalAddToCartProps {
@@ -34,11 +33,10 @@ function StepButton({ label, icon, onPress }: { label: string; icon: 'remove' | 
  * drawn while the store names no product, whatever its owner asks.
  */
 export const ModalAddToCart = memo(function ModalAddToCart({ visible, onClose }: ModalAddToCartProps) {
-  const { bottom } = useSafeAreaInsets();
   const m = useModalAddToCart(visible, onClose);
 
   return (
-    <Sheet
+    <SheetFrame
       visible={visible && m.productId !== ''}
       title="Thêm vào giỏ hàng"
       onDismiss={onClose}
@@ -47,7 +45,7 @@ export const ModalAddToCart = memo(function ModalAddToCart({ visible, onClose }:
       maxHeightRatio={0.75}
       testID="add-to-cart-sheet"
     >
-      <View style={[styles.body, { paddingBottom: bottom + verticalScale(16) }]}>
+      <View style={styles.body}>
         <Typo fontSize={responsiveFont(15)} color={colors.base2}>
           Chọn số lượng sản phẩm:
         </Typo>
@@ -68,7 +66,7 @@ export const ModalAddToCart = memo(function ModalAddToCart({ visible, onClose }:
         </View>
         <CustomButton title="XÁC NHẬN" onPress={m.onConfirm} width={SCREEN.width - scale(32)} />
       </View>
-    </Sheet>
+    </SheetFrame>
   );
 });
 

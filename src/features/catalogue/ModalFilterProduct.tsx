@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheetScrollView } from '@/ui/sheet';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SCREEN, isPad, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
+import { isPad, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
+import { SheetFrame } from '@/ui/sheet/SheetFrame';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
-import { Sheet } from './Sheet';
 import { SORT_CHOICES, useModalFilterProduct } from './useModalFilterProduct';
 import type { ProductFilter } from './useProductStore';
 
@@ -24,9 +22,6 @@ interface ChoiceRowProps {
   checked: boolean;
   onPress: () => void;
 }
-
-/** Title row and footer: what the sheet holds besides its scrolling sections. */
-const CHROME_HEIGHT = verticalScale(56) + verticalScale(68);
 
 const ICONS = {
   checkbox: { on: 'checkbox', off: 'square-outline' },
@@ -71,22 +66,34 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * sheet without applying.
  */
 export const ModalFilterProduct = memo(function ModalFilterProduct({ visible, onClose, onApply }: ModalFilterProductProps) {
-  const { bottom } = useSafeAreaInsets();
   const f = useModalFilterProduct(onApply, onClose);
   const maxHeightRatio = isPad ? 0.6 : 0.75;
 
+  const footer = (
+    <View style={styles.footer}>
+      <Pressable accessibilityRole="button" onPress={f.handleReset} style={[styles.footerButton, styles.reset]}>
+        <Typo weight="600" fontSize={responsiveFont(15)} color={colors.primary1}>
+          Reset
+        </Typo>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={f.handleApply} style={[styles.footerButton, styles.apply]}>
+        <Typo weight="600" fontSize={responsiveFont(15)} color={colors.white}>
+          Áp dụng
+        </Typo>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <Sheet
+    <SheetFrame
       visible={visible}
       title="Bộ lọc sản phẩm"
       onDismiss={onClose}
       maxHeightRatio={maxHeightRatio}
+      footer={footer}
       testID="filter-sheet"
     >
-      <BottomSheetScrollView
-        style={{ maxHeight: SCREEN.height * maxHeightRatio - CHROME_HEIGHT - bottom }}
-        contentContainerStyle={styles.body}
-      >
+      <View style={styles.body}>
         <Section title="Dòng sản phẩm">
           {f.lines.map((line) => {
             const id = String(line.id);
@@ -115,20 +122,8 @@ export const ModalFilterProduct = memo(function ModalFilterProduct({ visible, on
         <Section title="Trạng thái">
           <ChoiceRow kind="checkbox" label="Sản phẩm yêu thích" checked={f.isWishlist} onPress={f.toggleWishlist} />
         </Section>
-      </BottomSheetScrollView>
-      <View style={[styles.footer, { paddingBottom: bottom + verticalScale(12) }]}>
-        <Pressable accessibilityRole="button" onPress={f.handleReset} style={[styles.footerButton, styles.reset]}>
-          <Typo weight="600" fontSize={responsiveFont(15)} color={colors.primary1}>
-            Reset
-          </Typo>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={f.handleApply} style={[styles.footerButton, styles.apply]}>
-          <Typo weight="600" fontSize={responsiveFont(15)} color={colors.white}>
-            Áp dụng
-          </Typo>
-        </Pressable>
       </View>
-    </Sheet>
+    </SheetFrame>
   );
 });
 

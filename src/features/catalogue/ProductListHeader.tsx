@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Brand } from '@contract/records';
 import type { ApiAnswer } from '@contract/answers';
@@ -36,9 +36,11 @@ export const ProductListHeader = memo(function ProductListHeader({
   onOpenFilter,
 }: ProductListHeaderProps) {
   const brands = listBrand?.data ?? [];
+  // In a browser the rounded box shows the focus, in place of the field's own square ring.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.container}>
-      <View style={styles.search}>
+      <View style={[styles.search, focused && Platform.OS === 'web' && styles.searchFocused]}>
         <Ionicons name="search" size={responsiveIcon(20)} color={colors.base3} />
         <TextInput
           value={textSearch}
@@ -48,6 +50,8 @@ export const ProductListHeader = memo(function ProductListHeader({
           accessibilityLabel={SEARCH_PLACEHOLDER}
           returnKeyType="search"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.searchInput}
         />
       </View>
@@ -95,6 +99,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.base4,
   },
+  searchFocused: { borderColor: colors.primary1, borderWidth: 2, paddingHorizontal: scale(12) - 1 },
   searchInput: {
     flex: 1,
     marginLeft: scale(8),
@@ -102,6 +107,9 @@ const styles = StyleSheet.create({
     fontSize: responsiveFont(15),
     color: colors.base1,
     height: '100%',
+    // A solid outline of no width: the browser's own "auto" ring ignores a width of 0.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   chips: { marginTop: verticalScale(12), flexGrow: 0 },
   summary: {

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { joinPages } from '@/core/paging';
 import { useCheckAuthToRedirect } from '@/features/shell';
 import { PRODUCT_PAGE_SIZE, invalidateProductLists, useBrandsQuery, useProductsInfiniteQuery } from '@/services/homeApi';
 
@@ -60,7 +61,7 @@ export function useProduct(brand?: string) {
   const refetchProducts = productsQuery.refetch;
   const refetchBrands = brandsQuery.refetch;
 
-  const products = useMemo(() => data?.pages.flatMap((page) => page.data) ?? [], [data]);
+  const products = useMemo(() => joinPages(data?.pages), [data]);
   const total = data?.pages[0]?.meta?.total ?? 0;
 
   // Two end-of-list events can come before the screen redraws: the second

@@ -1,12 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ColorChartURL } from '@/core/settings';
 import { useCheckAuthToRedirect } from '@/features/shell';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/openURL';
 import { invalidateProductLists, useProductDetailsQuery } from '@/services/homeApi';
+import { preloadHtmlView } from '@/ui/html';
 
 import { descriptionToRender, isLongDescription } from './description';
 import { useAddToCartStore } from './useAddToCartStore';
@@ -14,6 +15,8 @@ import { useWishlist } from './useWishlist';
 
 /** The product page of the route's `id` (empty when the route gives none). */
 export function useProductDetail(id: string) {
+  // The description is HTML: its renderer loads while the product's read is on its way.
+  useEffect(() => preloadHtmlView(), []);
   const router = useRouter();
   const cache = useQueryClient();
   const redirect = useCheckAuthToRedirect();

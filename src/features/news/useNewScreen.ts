@@ -1,15 +1,16 @@
 import { useCallback, useMemo } from 'react';
 
+import { joinPages } from '@/core/paging';
 import { useNewsInfiniteQuery, type NewsListParams } from '@/services/newsApi';
 
-import { joinPages, useNews } from './useNews';
+import { useNews } from './useNews';
 
 /** The featured articles come from category 6, five of them, first page only. */
 export const FEATURED_NEWS_PARAMS: NewsListParams = { per_page: 5, filter: { category_id: '6' } };
 
 export function useFeaturedNews() {
   const read = useNewsInfiniteQuery(FEATURED_NEWS_PARAMS);
-  const featuredNews = useMemo(() => joinPages(read.data), [read.data]);
+  const featuredNews = useMemo(() => joinPages(read.data?.pages), [read.data]);
   return { featuredNews, isLoadingFeatured: read.isLoading || read.isRefetching, refetch: read.refetch };
 }
 
@@ -21,7 +22,7 @@ export function useNewScreen() {
   const refetchFeatured = featured.refetch;
 
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const refresh = useCallback(() => {

@@ -1,13 +1,12 @@
-import type { InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { NewsCategory, NewsSummary } from '@contract/records';
+import type { NewsCategory } from '@contract/records';
+import { joinPages } from '@/core/paging';
 import {
   useCategoriesNewsQuery,
   useNewsInfiniteQuery,
   type NewsCategoryId,
   type NewsListParams,
-  type NewsPage,
 } from '@/services/newsApi';
 
 import { ALL_NEWS_CATEGORY_ID, useNewsFilterStore } from './useNewsFilterStore';
@@ -26,11 +25,6 @@ export function newsListParams(selected: NewsCategoryId): NewsListParams {
   return { per_page: NEWS_PAGE_SIZE, filter: { category_id: selected } };
 }
 
-/** The articles of every loaded page, in page order. */
-export function joinPages(data: InfiniteData<NewsPage> | undefined): NewsSummary[] {
-  return data ? data.pages.flatMap((page) => page.data) : [];
-}
-
 /** The news of the selected category, page by page, with the category chips. */
 export function useNews() {
   const selectedCategoryId = useNewsFilterStore((s) => s.selectedCategoryId);
@@ -43,7 +37,7 @@ export function useNews() {
     () => [ALL_NEWS_CATEGORY, ...(serverCategories ?? [])],
     [serverCategories],
   );
-  const allNews = useMemo(() => joinPages(list.data), [list.data]);
+  const allNews = useMemo(() => joinPages(list.data?.pages), [list.data]);
 
   return { ...list, categories, selectedCategoryId, setFilter, allNews, isLoadingNew: list.isLoading };
 }

@@ -1,5 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
+import { joinPages } from '@/core/paging';
+
 import {
   useNotificationsInfiniteQuery,
   useReadNotificationMutation,
@@ -21,34 +23,16 @@ export interface NotificationListState {
   markRead: (id: number) => void;
 }
 
-/**
- * The pages' items in page order. A notification that arrives while the user
- * pages on shifts the server's pages by one, so the next page can start with
- * an item already shown: it is shown once, where it came first.
- */
-export function joinPages(pages: readonly { data: NotificationRecord[] }[]): NotificationRecord[] {
-  const seen = new Set<number>();
-  const out: NotificationRecord[] = [];
-  for (const page of pages) {
-    for (const item of page.data) {
-      if (seen.has(item.id)) continue;
-      seen.add(item.id);
-      out.push(item);
-    }
-  }
-  return out;
-}
-
 export function useNotificationList(): NotificationListState {
   const list = useNotificationsInfiniteQuery();
   const read = useReadNotificationMutation();
   const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = list;
 
-  const items = useMemo(() => joinPages(data?.pages ?? []), [data]);
+  const items = useMemo(() => joinPages(data?.pages), [data]);
 
   const loadMore = useCallback(() => {
     // A failed page comes back as a rejected fetch; the next approach to the end tries again.
-    if (hasNextPage && !isFetchingNextPage) fetchNextPage().catch(() => undefined);
+    if (hasNextPage && !isFetchingNextPage) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const refresh = useCallback(() => {

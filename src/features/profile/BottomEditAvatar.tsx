@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { SheetFrame } from '@/ui/sheet/SheetFrame';
 import { Typo } from '@/ui/Typo';
 
-import { SheetFrame, type SheetHandle } from './SheetFrame';
 import { useChangeAvatar } from './useChangeAvatar';
 
-export type BottomEditAvatarHandle = Pick<SheetHandle, 'present'>;
+export type BottomEditAvatarHandle = { present: () => void };
 
 function Row({ icon, label, color, onPress }: { icon: ReactNode; label: string; color: string; onPress: () => void }) {
   return (
@@ -28,14 +28,14 @@ function Row({ icon, label, color, onPress }: { icon: ReactNode; label: string; 
 
 /** The avatar sheet: a new photo, a library picture, or (when there is one) removal without asking. */
 export function BottomEditAvatar({ ref, canDelete }: { ref: Ref<BottomEditAvatarHandle>; canDelete: boolean }) {
-  const sheet = useRef<SheetHandle>(null);
+  const [visible, setVisible] = useState(false);
   const { takePictureCamera, chooseImageFormLib, deleteAvatar } = useChangeAvatar();
-  useImperativeHandle(ref, () => ({ present: () => sheet.current?.present() }), []);
-  const close = () => sheet.current?.dismiss();
+  useImperativeHandle(ref, () => ({ present: () => setVisible(true) }), []);
+  const close = () => setVisible(false);
   const size = responsiveIcon(22);
 
   return (
-    <SheetFrame ref={sheet} testID="avatar-sheet">
+    <SheetFrame visible={visible} onDismiss={close} testID="avatar-sheet">
       <Row
         icon={<Ionicons name="camera-outline" size={size} color={colors.primary1} />}
         label="Chụp ảnh"

@@ -1,24 +1,24 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moderateScale, responsiveFont, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { SheetFrame } from '@/ui/sheet/SheetFrame';
 import { Typo } from '@/ui/Typo';
 
-import { SheetFrame, type SheetHandle } from './SheetFrame';
 import { useSignOut } from './useAccountSession';
 
-export type BottomLogoutHandle = Pick<SheetHandle, 'present'>;
+export type BottomLogoutHandle = { present: () => void };
 
 /** The sign-out question; signing out ends the session on the server too, without waiting for it. */
 export function BottomLogout({ ref }: { ref: Ref<BottomLogoutHandle> }) {
-  const sheet = useRef<SheetHandle>(null);
+  const [visible, setVisible] = useState(false);
   const leave = useSignOut();
-  useImperativeHandle(ref, () => ({ present: () => sheet.current?.present() }), []);
-  const close = () => sheet.current?.dismiss();
+  useImperativeHandle(ref, () => ({ present: () => setVisible(true) }), []);
+  const close = () => setVisible(false);
 
   return (
-    <SheetFrame ref={sheet} testID="logout-sheet">
+    <SheetFrame visible={visible} onDismiss={close} testID="logout-sheet">
       <Typo weight="600" fontSize={responsiveFont(18)} color={colors.base1} textAlign="center">
         Đăng xuất
       </Typo>

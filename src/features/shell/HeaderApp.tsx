@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useRouter, type Href } from 'expo-router';
+import { usePathname, useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserRole, type User } from '@contract/records';
+import { ROLE_LABEL, UserRole, roleLabel, type User } from '@contract/records';
 
-import { useAuthStore } from '@/core/AuthStore';
-import { ROLE_LABEL } from '@/core/types';
+import { useCurrentUser } from '@/core/userRecord';
 import { useUnreadCountNotificationQuery } from '@/services/apiNotification';
 import { IconSlot } from '@/ui/display';
 import { Images } from '@/ui/images';
@@ -17,6 +16,7 @@ import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
 import { useCheckAuthToRedirect } from './useCheckAuth';
+import { startTabOf } from './startTab';
 
 export interface HeaderAppProps {
   /** The profile block on the left; false draws a back button instead. */
@@ -28,26 +28,18 @@ export interface HeaderAppProps {
 const GUEST_ROLE_LABEL = ROLE_LABEL[UserRole.CTV];
 
 /** "Xin chào " and the last word of the name, words split at single spaces. */
-export function greetingFor(user: Pick<User, 'name'> | null | undefined): string {
-  // The header is on every screen: a record whose name is not text must not take it down.
-  const name: unknown = user?.name;
-  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
-  const words = text.split(' ');
+export function greetingFor(user: Pick<User, 'name'> | null): string {
+  const words = (user?.name ?? '').split(' ');
   return `Xin chào ${words[words.length - 1]}`;
 }
 
 /** The role label and the brand word; an unknown role or a guest reads as a customer. */
-export function roleLineFor(user: Pick<User, 'role'> | null | undefined): string {
-  const role = user?.role;
-  const label =
-    role !== undefined && role !== null && Object.prototype.hasOwnProperty.call(ROLE_LABEL, role)
-      ? ROLE_LABEL[role]
-      : GUEST_ROLE_LABEL;
-  return `${label} Moravi`;
+export function roleLineFor(user: Pick<User, 'role'> | null): string {
+  return `${(user && roleLabel(user.role)) ?? GUEST_ROLE_LABEL} Moravi`;
 }
 
 function ProfileBlock() {
-  const user = useAuthStore((s) => s.user);
+  const user = useCurrentUser();
   const redirect = useCheckAuthToRedirect();
   const avatar = user?.avatar;
   return (
@@ -83,8 +75,11 @@ const HEADER_ICON = verticalScale(24);
 
 function BackButton() {
   const router = useRouter();
+  const pathname = usePathname();
+  // A page opened directly (a link in the browser) has nothing under it: back leads to the tab it lies on.
+  const back = () => (router.canGoBack() ? router.back() : router.replace(`/${startTabOf({ pathname } as Href)}`));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={() => router.back()}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={8} onPress={back}>
       <IconSlot size={BACK_ICON}>
         <Ionicons name="chevron-back-circle-outline" size={BACK_ICON} color={colors.white} />
       </IconSlot>

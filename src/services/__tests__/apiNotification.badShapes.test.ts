@@ -1,7 +1,7 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
 
-import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
+import { BAD_BODIES, BAD_PAGE_METAS, badVariants, spoilsId } from '@/test/badShapes';
 
 import { apiNotification } from '../apiNotification';
 
@@ -15,10 +15,11 @@ describe('notification answers of any shape', () => {
     await expect(apiNotification.notifications(1)).resolves.toEqual({ data: [], meta: null });
   });
 
-  it.each(badVariants(good))('an item whose %s reads whole or is left out', async (_label, item) => {
+  it.each(badVariants(good))('an item whose %s reads whole, or is left out for a bad id', async (label, item) => {
     api.on('GET /notification/list', { status: 200, body: { data: { data: [item] } } });
     const { data } = await apiNotification.notifications(1);
     expect(data.length).toBeLessThanOrEqual(1);
+    if (!spoilsId(label)) expect(data).toHaveLength(1);
     for (const read of data) {
       expect(typeof read.id).toBe('number');
       expect(typeof read.title).toBe('string');

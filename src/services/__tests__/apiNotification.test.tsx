@@ -10,6 +10,7 @@ import { ownQueryCache } from '@/test/ownQueryCache';
 
 import {
   apiNotification,
+  fetchUnreadCount,
   invalidateNotificationReads,
   useNotificationsInfiniteQuery,
   useReadNotificationMutation,
@@ -102,8 +103,10 @@ describe('useNotificationsInfiniteQuery', () => {
     // A new showing does.
     renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
     await waitFor(() => expect(api.requestsTo(LIST)).toHaveLength(2));
+    // The answer reaches the mounted read before the cache is emptied.
+    await settle();
 
-    cache().clear();
+    act(() => cache().clear());
     api.reset();
     api.on(LIST, { status: 500, body: { message: 'Lỗi' } });
     const failing = renderHook(() => useNotificationsInfiniteQuery(), { wrapper });
@@ -122,16 +125,54 @@ describe('useUnreadCountNotificationQuery', () => {
     await waitFor(() => expect(first.result.current.data?.data.count).toBe(3));
     const second = renderHook(() => useUnreadCountNotificationQuery(), { wrapper });
     await waitFor(() => expect(api.requestsTo(UNREAD)).toHaveLength(2));
+    await settle();
 
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
     });
     await waitFor(() => expect(api.requestsTo(UNREAD)).toHaveLength(3));
+    await settle();
 
     first.unmount();
     second.unmount();
     await waitFor(() => expect(cache().getQueryCache().find({ queryKey: queryKeys.unreadCountNotification() })).toBeUndefined());
+  });
+});
+
+describe('a changed unread count', () => {
+  const stale = () => cache().getQueryState(queryKeys.notificationsList())?.isInvalidated;
+  const seedList = (updatedAt: number) => cache().setQueryData(queryKeys.notificationsList(), { pages: [], pageParams: [] }, { updatedAt });
+
+  it('marks a list read before it stale, the first count since start included; the same count leaves it', async () => {
+    let unread = 2;
+    api.on(UNREAD, () => ({ status: 200, body: { data: { count: unread } } }));
+    seedList(Date.now() - 60_000);
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(true);
+
+    seedList(Date.now() - 60_000);
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(false);
+
+    unread = 3;
+    await fetchUnreadCount(cache());
+    expect(stale()).toBe(true);
+  });
+
+  it('leaves a list read after the count was asked for: a centre opened cold reads its list once', async () => {
+    let answerCount!: () => void;
+    api.on(UNREAD, () => new Promise((resolve) => (answerCount = () => resolve({ status: 200, body: { data: { count: 7 } } }))));
+    api.on(LIST, { status: 200, body: { data: { data: [note(9)], meta: { current_page: 1, last_page: 1, total: 1 } } } });
+    const { result } = renderHook(() => ({ count: useUnreadCountNotificationQuery(), list: useNotificationsInfiniteQuery() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
+    act(() => answerCount());
+    await waitFor(() => expect(result.current.count.data?.data.count).toBe(7));
+    await settle();
+    expect(stale()).toBe(false);
+    expect(api.requestsTo(LIST)).toHaveLength(1);
   });
 });
 
@@ -158,6 +199,7 @@ describe('marking notifications read', () => {
     await act(() => result.current.read.mutateAsync(5));
     await waitFor(() => expect(result.current.count.data?.data.count).toBe(1));
     await waitFor(() => expect(api.requestsTo(LIST)).toHaveLength(2));
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
   });
 
   it('leaves both reads alone when the mark-read fails', async () => {
@@ -196,6 +238,8 @@ describe('useRegisterDeviceTokenMutation', () => {
     const { result } = renderHook(() => useRegisterDeviceTokenMutation(), { wrapper });
     const body = { device_type: 'android', device_id: 'dev-1', expo_push_token: 't' };
     await act(() => result.current.mutateAsync(body));
+    // The hook's success reaches it through the cache's batched notice, within the test.
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(api.requestsTo('POST /notification/device-token')[0].body).toEqual(body);
   });
 });

@@ -1,7 +1,7 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import '@/test/mockStores';
 
-import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
+import { BAD_BODIES, BAD_PAGE_METAS, badVariants, spoilsId } from '@/test/badShapes';
 import { installFakeNetwork } from '@/test/fakeNetwork';
 
 import { homeApi } from '../homeApi';
@@ -25,26 +25,27 @@ const goodProduct = {
 const goodDevice = { id: 1, name: 'Showroom 1', image: 'https://x/d.png', channels: [{ id: 9, name: 'Cửa', live_url_hls: 'https://x/9.m3u8' }] };
 const goodDetails = { name: 'Moravi', address: 'Hà Nội', departments: [{ id: 1, name: 'Kinh doanh', hotlines: [{ id: 1, name: 'A', name_user: 'B', phone: '0901' }] }] };
 
-/** Each read of the service with the route it sends to. */
-const reads: [name: string, route: string, call: () => Promise<unknown>, good: object][] = [
+/** Each read of the service with the route it sends to, and the member that identifies an item. */
+const reads: [name: string, route: string, call: () => Promise<unknown>, good: object, key?: string][] = [
   ['showRoom', 'GET /showroom/list', () => homeApi.showRoom(), { id: 1, logo: 'l' }],
-  ['banners', 'GET /brand/banner', () => homeApi.banners(), { image: 'i', source: 's' }],
+  ['banners', 'GET /brand/banner', () => homeApi.banners(), { image: 'i', source: 's' }, 'image'],
   ['brands', 'GET /brand/list', () => homeApi.brands(), { id: 1, name: 'n', logo: 'l', source: null }],
   ['lines', 'GET /brand/line', () => homeApi.lines(), { id: 1, name: 'n' }],
   ['cameras', 'GET /showroom/camera-library', () => homeApi.cameras(), goodDevice],
 ];
 
 describe('catalogue answers of any shape', () => {
-  describe.each(reads)('%s', (_name, route, call, good) => {
+  describe.each(reads)('%s', (_name, route, call, good, key) => {
     it.each(BAD_BODIES)('%s gives an empty list', async (_label, body) => {
       api.on(route, { status: 200, body });
       await expect(call()).resolves.toEqual({ data: [] });
     });
 
-    it.each(badVariants(good))('an item whose %s still reads whole or is left out', async (_label, item) => {
+    it.each(badVariants(good))('an item whose %s still reads whole, or is left out for a bad id', async (label, item) => {
       api.on(route, { status: 200, body: { data: [item] } });
       const { data } = (await call()) as { data: unknown[] };
       expect(data.length).toBeLessThanOrEqual(1);
+      if (!spoilsId(label, key)) expect(data).toHaveLength(1);
       for (const read of data) {
         for (const [name, value] of Object.entries(good)) {
           // Every member is there, with the type of the good record's member.
@@ -57,9 +58,10 @@ describe('catalogue answers of any shape', () => {
     });
   });
 
-  it.each(badVariants(goodProduct))('a product whose %s reads with every member typed', async (_label, item) => {
+  it.each(badVariants(goodProduct))('a product whose %s reads with every member typed', async (label, item) => {
     api.on('GET /product/3', { status: 200, body: { data: item } });
     const { data } = await homeApi.productDetails(3);
+    if (!spoilsId(label)) expect(data).not.toBeNull();
     if (data === null) return;
     expect(Array.isArray(data.images) && data.images.every((i) => typeof i === 'string')).toBe(true);
     expect(Array.isArray(data.colors) && Array.isArray(data.specifications) && Array.isArray(data.features)).toBe(true);
@@ -79,6 +81,13 @@ describe('catalogue answers of any shape', () => {
     expect(details).not.toBeNull();
     expect(Array.isArray(details?.departments)).toBe(true);
     details?.departments.forEach((d) => expect(Array.isArray(d.hotlines)).toBe(true));
+  });
+
+  it.each(badVariants(goodProduct))('a product card whose %s is read, or left out for a bad id', async (label, item) => {
+    api.on('GET /product/list', { status: 200, body: { data: { data: [item] } } });
+    const page = await homeApi.products({ page: 1, per_page: 6, sort_by: 'created_at', direction: 'desc' });
+    expect(page.data.length).toBeLessThanOrEqual(1);
+    if (!spoilsId(label)) expect(page.data).toHaveLength(1);
   });
 
   it.each(BAD_PAGE_METAS)('a product page with %s reads its items', async (label, meta) => {

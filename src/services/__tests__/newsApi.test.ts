@@ -1,7 +1,7 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
 
-import { BAD_BODIES, BAD_PAGE_METAS, badVariants } from '@/test/badShapes';
+import { BAD_BODIES, BAD_PAGE_METAS, badVariants, spoilsId } from '@/test/badShapes';
 
 import { newsApi } from '../newsApi';
 
@@ -60,11 +60,15 @@ describe('news answers of any shape', () => {
     await expect(newsApi.newDetails(7)).resolves.toEqual({ data: null });
   });
 
-  it.each(badVariants(goodArticle))('an article whose %s reads with every member typed', async (_label, item) => {
+  it.each(badVariants(goodArticle))('an article whose %s reads with every member typed', async (label, item) => {
     api.on('GET /news/7', { status: 200, body: { data: item } });
     api.on(LIST, { status: 200, body: { data: { data: [item], meta: { current_page: 1, last_page: 1, total: 1 } } } });
     const { data: article } = await newsApi.newDetails(7);
     const { data: listed } = await newsApi.news({ per_page: 10 });
+    if (!spoilsId(label)) {
+      expect(article).not.toBeNull();
+      expect(listed).toHaveLength(1);
+    }
     for (const read of [article, ...listed]) {
       if (read === null) continue;
       expect(typeof read.id).toBe('number');
@@ -81,9 +85,10 @@ describe('news answers of any shape', () => {
     expect(data.map((a) => [a.id, a.category])).toEqual([[8, null]]);
   });
 
-  it.each(badVariants(goodCategory))('a category whose %s reads whole or is left out', async (_label, item) => {
+  it.each(badVariants(goodCategory))('a category whose %s reads whole, or is left out for a bad id', async (label, item) => {
     api.on('GET /news/category', { status: 200, body: { data: { data: [item] } } });
     const { data } = await newsApi.categories();
+    if (!spoilsId(label)) expect(data.data).toHaveLength(1);
     for (const category of data.data) {
       expect(typeof category.id).toBe('number');
       expect(typeof category.name).toBe('string');

@@ -1,7 +1,7 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
 
-import { BAD_BODIES, badVariants } from '@/test/badShapes';
+import { BAD_BODIES, badVariants, spoilsId } from '@/test/badShapes';
 
 import { cartApi } from '../cartApi';
 import { wishlistApi } from '../wishlistApi';
@@ -58,10 +58,11 @@ describe('cartApi', () => {
     await expect(cartApi.getCart()).resolves.toEqual({ data: { data: [] } });
   });
 
-  it.each(badVariants(goodLine))('reads a line whose %s whole, or leaves it out', async (_label, line) => {
+  it.each(badVariants(goodLine))('reads a line whose %s whole, or leaves it out for a bad id', async (label, line) => {
     api.on('GET /cart', { status: 200, body: { data: { data: [line, null, 'x'] } } });
     const { data } = (await cartApi.getCart()).data;
     expect(data.length).toBeLessThanOrEqual(1);
+    if (!spoilsId(label)) expect(data).toHaveLength(1);
     for (const read of data) {
       expect(typeof read.id).toBe('number');
       expect(typeof read.quantity).toBe('number');

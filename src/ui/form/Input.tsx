@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
     height: verticalScale(50),
     fontFamily: fontFace('400'),
     // The browser's focus ring would draw a box around a field that only has a bottom line.
+    // A solid outline of no width: the browser's own "auto" ring ignores a width of 0.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -12,3 +12,8 @@ export const HtmlView = lazyComponent<HtmlViewProps>(
   () => import('./HtmlView').then((m) => m.HtmlView),
   <View style={{ minHeight: 84 }} />,
 );
+
+/** Starts loading the renderer, for a screen that will draw HTML once its read lands. */
+export function preloadHtmlView(): void {
+  HtmlView.preload();
+}

@@ -1,1 +1,1 @@
-export { lazyComponent } from './lazyComponent';
+export { lazyComponent, type LazyComponent } from './lazyComponent';

@@ -19,8 +19,9 @@ export type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetH
 
 /*
  * No screen opens a sheet at start: in the browser the sheet library comes in the
- * animation chunk (../motion), asked for when the first sheet is drawn (still closed), and
- * every sheet of the app takes its parts from this one module.
+ * animation chunk (../motion), asked for when the first sheet is presented (a closed
+ * sheet draws nothing and loads nothing), and every sheet of the app takes its parts
+ * from this one module.
  *
  * The library's modals need its provider above them, and a provider put in
  * place once the chunk is in would remount the whole app. So the host only
@@ -51,11 +52,11 @@ function loadKit(): Promise<Kit> {
   return loading;
 }
 
-/** The library once its chunk is in; the first call asks for it. */
-function useKit(): Kit | null {
+/** The library once its chunk is in; asked for once `wanted`. */
+function useKit(wanted: boolean): Kit | null {
   const [loaded, setLoaded] = useState<Kit | null>(kit);
   useEffect(() => {
-    if (loaded) return;
+    if (loaded || !wanted) return;
     let live = true;
     loadKit().then(
       (parts) => live && setLoaded(parts),
@@ -64,7 +65,7 @@ function useKit(): Kit | null {
     return () => {
       live = false;
     };
-  }, [loaded]);
+  }, [loaded, wanted]);
   return loaded;
 }
 
@@ -91,7 +92,9 @@ type Pending = { data: unknown } | null;
  * the chunk is kept and carried out once the modal is drawn.
  */
 export function BottomSheetModal({ ref, ...props }: ModalProps) {
-  const parts = useKit();
+  // Set by the first present: until then the sheet is closed and its library not needed.
+  const [wanted, setWanted] = useState(false);
+  const parts = useKit(wanted);
   const layer = useContext(LayerContext);
   const inner = useRef<ModalMethods>(null);
   const pending = useRef<Pending>(null);
@@ -101,7 +104,10 @@ export function BottomSheetModal({ ref, ...props }: ModalProps) {
     (): ModalMethods => ({
       present: (data) => {
         if (inner.current) inner.current.present(data);
-        else pending.current = { data };
+        else {
+          pending.current = { data };
+          setWanted(true);
+        }
       },
       dismiss: (config) => {
         if (inner.current) inner.current.dismiss(config);
@@ -117,7 +123,7 @@ export function BottomSheetModal({ ref, ...props }: ModalProps) {
     [],
   );
 
-  const ready = parts !== null && layer !== null;
+  const ready = wanted && parts !== null && layer !== null;
   useEffect(() => {
     if (!ready || !pending.current) return;
     const { data } = pending.current;

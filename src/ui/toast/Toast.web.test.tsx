@@ -13,13 +13,6 @@ const { createRoot } = require('react-dom/client') as { createRoot: (container: 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// The web preset has no asset registry for the icon fonts; treat them as loaded.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 jest.useFakeTimers();
 
 let container: HTMLDivElement;
@@ -73,6 +66,24 @@ describe('notices in the browser', () => {
     act(() => close?.click());
     advance(400);
     expect(document.body.textContent).not.toContain('Đã lưu');
+  });
+
+  it.each([
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the browser\'s back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('closes on %s, and other keys leave it', (_name, close) => {
+    act(() => root.render(<ToastProvider />));
+    act(() => Toast.show({ text2: 'Đã gửi yêu cầu' }));
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    });
+    advance(400);
+    expect(document.body.textContent).toContain('Đã gửi yêu cầu');
+    act(() => {
+      close();
+    });
+    advance(400);
+    expect(byTestId('toast-window')).toBeNull();
   });
 
   it('draws a non-modal notice in the page only while visible', () => {

@@ -18,12 +18,26 @@ const DURATION = 220;
  * The browser's stand-in for the modal window. react-native-web's Modal traps
  * focus, which would pull the caret out of a form every time a notice
  * appears, so the window here is a fixed layer over the page that leaves
- * focus and the page around the card alone.
+ * focus and the page around the card alone. Escape and the browser's back
+ * hide the notice, as the back action does on a phone.
  */
-export function ToastWindow({ visible, animationType, children }: ToastWindowProps) {
+export function ToastWindow({ visible, animationType, onRequestClose, children }: ToastWindowProps) {
   const [rendered, setRendered] = useState(visible);
   const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
   if (visible && !rendered) setRendered(true);
+
+  useEffect(() => {
+    if (!visible || typeof window === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('popstate', onRequestClose);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('popstate', onRequestClose);
+    };
+  }, [visible, onRequestClose]);
 
   useEffect(() => {
     if (animationType === 'none') {

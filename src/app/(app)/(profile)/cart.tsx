@@ -1,3 +1,3 @@
-import { Cart } from '@/features/catalogue';
+import { Cart } from '@/routes';
 
 export default Cart;

@@ -1,3 +1,3 @@
-import { CustomerList } from '@/features/profile/CustomerList';
+import { CustomerList } from '@/routes';
 
 export default CustomerList;

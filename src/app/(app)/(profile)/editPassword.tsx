@@ -1,3 +1,3 @@
-import { EditPassWordScrene } from '@/routes/formRoutes';
+import { EditPassWordScrene } from '@/routes';
 
 export default EditPassWordScrene;

@@ -1,3 +1,3 @@
-import { EditScreenProfile } from '@/routes/formRoutes';
+import { EditScreenProfile } from '@/routes';
 
 export default EditScreenProfile;

@@ -1,3 +1,3 @@
-import { TakePictureScreen } from '@/routes/formRoutes';
+import { TakePictureScreen } from '@/routes';
 
 export default TakePictureScreen;

@@ -1,3 +1,3 @@
-import { CameraScreen } from '@/features/cameras';
+import { CameraScreen } from '@/routes';
 
 export default CameraScreen;

@@ -1,3 +1,3 @@
-import { Contact } from '@/features/contact/Contact';
+import { Contact } from '@/routes';
 
 export default Contact;

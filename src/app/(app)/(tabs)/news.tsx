@@ -1,3 +1,3 @@
-import { NewScreen } from '@/features/news';
+import { NewScreen } from '@/routes';
 
 export default NewScreen;

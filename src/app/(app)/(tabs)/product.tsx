@@ -1,3 +1,3 @@
-import { ProductScreen } from '@/features/catalogue';
+import { ProductScreen } from '@/routes';
 
 export default ProductScreen;

@@ -1,3 +1,3 @@
-import { CameraDetails } from '@/routes/liveRoutes';
+import { CameraDetails } from '@/routes';
 
 export default CameraDetails;

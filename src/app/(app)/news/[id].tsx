@@ -1,3 +1,3 @@
-import { NewDetailsScren } from '@/features/news';
+import { NewDetailsScren } from '@/routes';
 
 export default NewDetailsScren;

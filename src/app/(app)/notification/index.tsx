@@ -1,3 +1,3 @@
-import { NotificationScreen } from '@/features/notifications';
+import { NotificationScreen } from '@/routes';
 
 export default NotificationScreen;

@@ -1,3 +1,3 @@
-import { ProductDetail } from '@/features/catalogue';
+import { ProductDetail } from '@/routes';
 
 export default ProductDetail;

@@ -19,7 +19,6 @@ import { useResetPassword } from '../useResetPassword';
 import { authRoutes } from './harness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PHONE = '0912345678';
 const { net: server, notices } = setupTests({ notices: true });

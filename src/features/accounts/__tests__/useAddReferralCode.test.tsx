@@ -1,11 +1,12 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
 
@@ -26,7 +27,7 @@ const order: string[] = [];
 
 beforeEach(() => {
   order.length = 0;
-  queryClient = new QueryClient();
+  queryClient = testQueryClient();
   jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
     order.push(`cache reset, ${AuthStore.getState().status}, tokenTemp ${AuthStore.getState().tokenTemp ?? 'none'}`);
   });

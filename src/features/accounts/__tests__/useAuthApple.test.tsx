@@ -1,6 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -9,6 +9,7 @@ import { UserRole } from '@contract/records';
 
 import { AuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 
 import { MESSAGE_APPLE_CANCELLED, MESSAGE_APPLE_FAILED, useAuthApple } from '../useAuthApple';
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 async function run() {
-  const client = new QueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

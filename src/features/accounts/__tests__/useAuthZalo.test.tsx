@@ -1,6 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
 import { act, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
@@ -11,8 +11,10 @@ import { AuthStore } from '@/core/AuthStore';
 import { BackendURL } from '@/core/settings';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { readUser } from '@/core/userRecord';
 import { showAlert } from '@/platform/alert';
 import { getAppDeeplink } from '@/platform/links';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
 
@@ -46,7 +48,7 @@ beforeEach(() => {
   mockLinkListeners.clear();
   log.length = 0;
   jest.mocked(showAlert).mockClear();
-  queryClient = new QueryClient();
+  queryClient = testQueryClient();
   // The cache reset of syncAuth, placed in the same log as the storage steps.
   jest.spyOn(queryClient, 'resetQueries').mockImplementation(async () => {
     log.push(`cache reset after ${storeSteps().length} storage steps, ${AuthStore.getState().status}`);
@@ -106,7 +108,8 @@ describe('completion rule', () => {
     expect(mockStores.secure.has(StorageKey.SECURE_TEMP_TOKEN)).toBe(false);
     if (complete) {
       expect(state.status).toBe(AuthStatus.AUTHORIZED);
-      expect(state.user).toEqual(user);
+      // The stored record is the one read from the answer.
+      expect(state.user).toEqual(readUser(user));
       expect(r.getPathname()).toBe('/');
     } else {
       expect(state.status).toBe(AuthStatus.UNAUTHORIZED);

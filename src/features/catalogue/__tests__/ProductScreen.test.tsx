@@ -90,20 +90,28 @@ describe('the search box', () => {
     mountCatalogue('/product');
     await advance(50);
     const box = screen.getByPlaceholderText('Tìm Kiếm Sản Phẩm');
+    const keywords = () => listQueries().map((q) => q['filter[keyword]']);
     for (const text of ['s', 'so', 'son']) {
       fireEvent.changeText(box, text);
       await advance(200);
     }
-    expect(listQueries().filter((q) => q['filter[keyword]'])).toEqual([]);
-    await advance(300);
-    expect(listQueries().map((q) => q['filter[keyword]'])).toEqual([undefined, 'son']);
+    // 499 ms after the last keystroke nothing has gone out; at 500 the keyword does.
+    await advance(299);
+    expect(keywords()).toEqual([undefined]);
+    await advance(1);
+    expect(keywords()).toEqual([undefined, 'son']);
+
+    // A keyword the cache does not hold waits the same pause.
+    fireEvent.changeText(box, 'sơn nước');
+    await advance(499);
+    expect(keywords()).toEqual([undefined, 'son']);
+    await advance(1);
+    expect(keywords()).toEqual([undefined, 'son', 'sơn nước']);
 
     fireEvent.changeText(box, '');
-    await advance(499);
-    expect(net.requestsTo(LIST)).toHaveLength(2);
-    await advance(1);
+    await advance(500);
     // The empty keyword names the first list again, which the cache still holds.
-    expect(listQueries().every((q, i) => (i === 1 ? q['filter[keyword]'] === 'son' : !('filter[keyword]' in q)))).toBe(true);
+    expect(keywords()).toEqual([undefined, 'son', 'sơn nước']);
     expect(screen.getByPlaceholderText('Tìm Kiếm Sản Phẩm').props.value).toBe('');
   });
 });

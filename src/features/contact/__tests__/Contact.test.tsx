@@ -10,7 +10,8 @@ import { settings } from '@/core/settings';
 import { type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, recordAlerts, signIn, testQueryClient } from '@/test/screens';
+import { testQueryClient } from '@/test/queryCache';
+import { inStack, recordAlerts, signIn } from '@/test/screens';
 
 import { Contact } from '../Contact';
 

@@ -8,7 +8,8 @@ import { homeApi } from '@/services/homeApi';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, signIn, testQueryClient } from '@/test/screens';
+import { testQueryClient } from '@/test/queryCache';
+import { inStack, signIn } from '@/test/screens';
 
 import { Contact } from '../Contact';
 

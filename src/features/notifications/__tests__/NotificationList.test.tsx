@@ -1,7 +1,8 @@
 // Must come first: the push edge and in-memory stores in place of the platform's.
+import { testQueryClient } from '@/test/queryCache';
 import { mockPush } from '@/test/mockPush';
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -32,7 +33,7 @@ const listPages = () => api.requestsTo(LIST).map((r) => pageParam(r.url));
 let client: QueryClient;
 beforeEach(() => {
   mockPush.reset();
-  client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 

@@ -1,7 +1,8 @@
 // Must come first: the push edge and in-memory stores in place of the platform's.
+import { testQueryClient } from '@/test/queryCache';
 import { mockPush } from '@/test/mockPush';
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act } from 'react';
 
 import { AuthStore } from '@/core/AuthStore';
@@ -30,7 +31,7 @@ describe('push registration in the browser', () => {
   });
 
   it('sends nothing and shows nothing for a signed-in user, without touching the push library', async () => {
-    const client = new QueryClient();
+    const client = testQueryClient();
     const view = mountInDom(
       <QueryClientProvider client={client}>
         <NotificationProvider>

@@ -1,7 +1,8 @@
 // Must come first: the push edge and in-memory stores in place of the platform's.
+import { testQueryClient } from '@/test/queryCache';
 import { mockPush } from '@/test/mockPush';
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   mockPush.reset();
   api.on(DEVICE, { status: 200, body: { data: null, message: 'Đã đăng ký nhận thông báo' } });
   settings.pushProjectId = 'project-1';
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = testQueryClient();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {

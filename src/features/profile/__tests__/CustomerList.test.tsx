@@ -9,7 +9,8 @@ import { AuthStore } from '@/core/AuthStore';
 import { deferred } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, recordAlerts, signIn, testQueryClient } from '@/test/screens';
+import { testQueryClient } from '@/test/queryCache';
+import { inStack, recordAlerts, signIn } from '@/test/screens';
 
 import { CustomerList } from '../CustomerList';
 import { ProfileScreen } from '../ProfileScreen';

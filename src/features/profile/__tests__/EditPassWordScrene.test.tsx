@@ -6,7 +6,8 @@ import { AuthStore } from '@/core/AuthStore';
 import { type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { routeNamed, testQueryClient } from '@/test/queryCache';
+import { inStack, recordAlerts, signIn } from '@/test/screens';
 
 import { EditPassWordScrene } from '../EditPassWordScrene';
 

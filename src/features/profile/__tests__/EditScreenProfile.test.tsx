@@ -9,7 +9,8 @@ import { LoadingStore } from '@/core/LoadingStore';
 import { deferred, type FakeResponse } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { routeNamed, testQueryClient } from '@/test/queryCache';
+import { inStack, recordAlerts, signIn } from '@/test/screens';
 
 import { EditScreenProfile } from '../EditScreenProfile';
 

@@ -12,7 +12,8 @@ import { appInfo } from '@/core/appInfo';
 import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, recordAlerts, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { routeNamed, testQueryClient } from '@/test/queryCache';
+import { inStack, recordAlerts, signIn } from '@/test/screens';
 
 import { ProfileScreen } from '../ProfileScreen';
 

@@ -9,7 +9,8 @@ import { LoadingStore } from '@/core/LoadingStore';
 import { deferred, type FakeResponse } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
-import { inStack, routeNamed, signIn, testQueryClient } from '@/test/screens';
+import { routeNamed, testQueryClient } from '@/test/queryCache';
+import { inStack, signIn } from '@/test/screens';
 
 import { TakePictureScreen } from '../TakePictureScreen';
 

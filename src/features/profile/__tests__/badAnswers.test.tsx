@@ -8,7 +8,8 @@ import { homeApi } from '@/services/homeApi';
 import { authApi } from '@/services/authApi';
 import { BAD_BODIES, badVariants } from '@/test/badShapes';
 import { mountRoutes } from '@/test/routes';
-import { inStack, signIn, testQueryClient } from '@/test/screens';
+import { testQueryClient } from '@/test/queryCache';
+import { inStack, signIn } from '@/test/screens';
 
 import { CustomerList } from '../CustomerList';
 import { EditScreenProfile } from '../EditScreenProfile';

@@ -1,6 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import { AuthStore } from '@/core/AuthStore';
 import { queryKeys } from '@/core/queryKeys';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 import { mountRoutes } from '@/test/routes';
 
@@ -27,7 +28,7 @@ let queryClient: QueryClient;
 beforeEach(() => {
   api.on(UNREAD, { status: 200, body: { data: { count: 0 } } });
   // The shared cache's options, with the retry pause taken out.
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
+  queryClient = testQueryClient();
 });
 
 afterEach(() => queryClient.clear());

@@ -6,9 +6,6 @@ import { colors } from '@/ui/theme';
 
 import { CustomButton, FieldError, Input } from '../index';
 
-// Icon sets count as loaded, so glyphs draw at once instead of after a font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const field = () => screen.UNSAFE_getByType(TextInput);
 const glyph = () =>
   screen.UNSAFE_root.find((node) => typeof node.type === 'function' && 'glyphMap' in node.type).props.name as string;

@@ -1,22 +1,17 @@
 import { Stack } from 'expo-router';
-import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/core/AuthStore';
 import { AuthStatus } from '@/core/types';
-import { hideWebSplash } from '@/platform/webSplash';
 
 import { useHydrateAuth } from './useHydrateAuth';
 import { useInitialRoute } from './useInitialRoute';
 
 /** The root stack with its three guarded areas. */
 export function AppContainer() {
-  const ready = useHydrateAuth();
+  const hydrated = useHydrateAuth();
   const signedOut = useAuthStore((s) => s.status === AuthStatus.UNAUTHORIZED);
-  useInitialRoute(ready);
-  // The page's own first frame goes in the commit that draws the first screen.
-  useLayoutEffect(() => {
-    if (ready) hideWebSplash();
-  }, [ready]);
+  const linkKnown = useInitialRoute(hydrated);
+  const ready = hydrated && linkKnown;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Protected guard={!ready}>

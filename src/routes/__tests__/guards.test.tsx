@@ -2,7 +2,6 @@
 import { setupTests } from '@/test/setup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { QueryClient } from '@tanstack/react-query';
 import { Pressable, Text } from 'react-native';
 
 import { UserRole } from '@contract/records';
@@ -10,11 +9,12 @@ import { UserRole } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { testQueryClient } from '@/test/queryCache';
 import { testUser } from '@/test/fixtures';
 import { appRoutes, mountRoutes } from '@/test/routes';
 
 import { AppContainer } from '../AppContainer';
-import { useCheckAuthToRedirect } from '../useCheckAuth';
+import { useCheckAuthToRedirect } from '@/features/shell';
 
 const user = testUser({ email: '', role: UserRole.SALE });
 
@@ -53,7 +53,7 @@ const renderApp = () =>
       '(auth)/index': () => <Text>welcome</Text>,
       '(app)/(profile)/profile': () => <Text>profile screen</Text>,
     }),
-    { client: new QueryClient({ defaultOptions: { queries: { retry: false } } }) },
+    { client: testQueryClient() },
   );
 
 describe('route guards', () => {

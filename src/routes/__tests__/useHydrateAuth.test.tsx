@@ -1,6 +1,6 @@
 // Must come first: it puts in-memory stores in place of the platform's.
 import { setupTests } from '@/test/setup';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -9,6 +9,7 @@ import type { User } from '@contract/records';
 import { AuthStore } from '@/core/AuthStore';
 import { StorageKey } from '@/core/storage';
 import { AuthStatus } from '@/core/types';
+import { testQueryClient } from '@/test/queryCache';
 import { deferred, type FakeAnswer } from '@/test/fakeNetwork';
 import { testUser } from '@/test/fixtures';
 import { ToastProvider } from '@/ui/toast';
@@ -27,7 +28,7 @@ function storeSignIn(withUser = true) {
 }
 
 function start() {
-  const client = new QueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       {children}

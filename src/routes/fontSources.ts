@@ -12,7 +12,7 @@ const interFaces = Inter as unknown as Record<string, number>;
 export const FONT_SOURCES: Record<string, number> = Object.fromEntries(
   Object.values(FONT_FACES).map((face) =>
     face === 'Roboto-SemiBold'
-      ? [face, require('../../../assets/fonts/Roboto-SemiBold.ttf') as number]
+      ? [face, require('../../assets/fonts/Roboto-SemiBold.ttf') as number]
       : [face, interFaces[face]],
   ),
 );

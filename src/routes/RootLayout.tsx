@@ -1,3 +1,4 @@
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -5,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/core/QueryProvider';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { registerIconFacesForBuild } from '@/platform/iconFaces';
 import { NotificationProvider } from '@/features/notifications';
 import { AlertHost } from '@/ui/dialog/AlertHost';
 import { KeyboardProvider } from '@/platform/keyboard';
@@ -19,10 +21,13 @@ import { ToastProvider } from '@/ui/toast';
 import { AppContainer } from './AppContainer';
 import { useFontInter } from './useFontInter';
 
+const APP_TITLE = 'Sơn Moravi';
+
 // Kept up until the fonts are in; hidden by RootLayout.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export function RootLayout() {
+  registerIconFacesForBuild();
   const { loaded, failed } = useFontInter();
   // A font that cannot load must not leave the splash up for ever: go on with
   // the platform's default font instead.
@@ -36,6 +41,10 @@ export function RootLayout() {
 
   return (
     <SafeAreaProvider>
+      {/* The browser tab's title, written into every page rendered at build time too. */}
+      <Head>
+        <title>{APP_TITLE}</title>
+      </Head>
       <QueryProvider>
         <NotificationProvider>
           <GestureRoot style={styles.fill}>

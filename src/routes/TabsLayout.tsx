@@ -2,16 +2,16 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useProductStore } from '@/features/catalogue';
+import { FocusAwareStatusBar, useCheckAuth } from '@/features/shell';
 import { isPad, responsiveFont } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
 
-import { FocusAwareStatusBar } from './FocusAwareStatusBar';
-import { useCheckAuth } from './useCheckAuth';
+import { takeStartTab } from './useInitialRoute';
 import { useTabBarHeight } from './useTabBarHeight';
 
 export const TAB_INACTIVE_COLOR = '#666';
@@ -56,6 +56,7 @@ export function TabsLayout() {
   const router = useRouter();
   const resetFilters = useProductStore((s) => s.resetFilters);
   const height = useTabBarHeight();
+  const [initialTab] = useState(takeStartTab);
 
   const listenersFor = (name: TabSpec['name']) => {
     if (name === 'product') {
@@ -79,7 +80,7 @@ export function TabsLayout() {
     <>
       <FocusAwareStatusBar />
       <Tabs
-        initialRouteName="home"
+        initialRouteName={initialTab}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary1,

@@ -1,0 +1,3 @@
+import { HtmlRoot } from '@/routes';
+
+export default HtmlRoot;

@@ -1,0 +1,33 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { colors } from '@/ui/theme';
+
+/**
+ * The app sizes its layout by the window it finds at start, which a page
+ * rendered at build time cannot know: so it draws itself afresh over the
+ * rendered page (which stays on screen, its tabs working as plain links,
+ * until then) instead of taking over that page's elements as they are.
+ */
+const DRAW_AFRESH = 'globalThis.__EXPO_ROUTER_HYDRATE__=false;';
+
+/** The page every route is rendered into at build time (the browser build only). */
+export function HtmlRoot({ children }: { children: ReactNode }) {
+  return (
+    <html lang="vi">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="theme-color" content={colors.primary1} />
+        <meta name="description" content="Sơn Moravi — Trung tâm phân phối sơn" />
+        <ScrollViewStyleReset />
+      </head>
+      <body>
+        {children}
+        {/* After the framework's own flag in the head, before the app's code (both run in page order). */}
+        <script type="module" dangerouslySetInnerHTML={{ __html: DRAW_AFRESH }} />
+      </body>
+    </html>
+  );
+}
