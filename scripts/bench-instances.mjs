@@ -10,9 +10,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { portPicker } from './bench-ports.mjs';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,18 +31,7 @@ if (!ADMIN_URL) {
   process.exit(2);
 }
 
-let nextPort = Number(process.env.BENCH_PORT) || 0;
-function freePort() {
-  if (nextPort) return Promise.resolve(nextPort++);
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const freePort = portPicker(process.env.BENCH_PORT, HOST);
 
 const work = mkdtempSync(path.join(tmpdir(), 'moravi-instances-'));
 const children = [];

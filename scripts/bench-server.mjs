@@ -12,9 +12,9 @@ import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { portPicker } from './bench-ports.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,18 +30,7 @@ const FLOOD = Math.min(1000, Math.max(1, Number(process.env.BENCH_FLOOD || 100))
 const ONLY = process.env.BENCH_ONLY || '';
 
 // BENCH_PORT: the first of three ports to use; otherwise free ones are picked.
-let nextPort = Number(process.env.BENCH_PORT) || 0;
-function freePort() {
-  if (nextPort) return Promise.resolve(nextPort++);
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const freePort = portPicker(process.env.BENCH_PORT, HOST);
 
 async function waitFor(url, child, seconds = 60) {
   const deadline = Date.now() + seconds * 1000;
