@@ -177,11 +177,12 @@ export function createAccounts(ctx: Ctx) {
 
   async function reserveAttempt(phone: string, client: string): Promise<number | bigint> {
     const deadline = Date.now() + ATTEMPT_WAIT_MS;
-    for (;;) {
+    // Each look takes the write lock (on PostgreSQL a trip to the database): many waiters look less often.
+    for (let pause = 10; ; pause = Math.min(100, Math.round(pause * 1.5))) {
       const attempt = tryReserve.immediate(phone, client, ctx.now());
       if (attempt !== null) return attempt;
       if (Date.now() > deadline) throw new PasswordChecksBusy();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
   }
 

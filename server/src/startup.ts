@@ -88,7 +88,14 @@ export function prepareDataFolder(dataDir: string): void {
  * write cut short leaves, and opening it would quietly seed a new catalogue over the loss.
  */
 export function openDataFolderDatabase(dataDir: string, databaseUrl: string | null = null): DB {
-  if (databaseUrl) return startStep(dataDir, () => openPostgres(databaseUrl));
+  if (databaseUrl) {
+    try {
+      return openPostgres(databaseUrl);
+    } catch (error) {
+      // The address is not repeated: it may hold the password.
+      throw new StartupError('DATABASE_URL', `không dùng được cơ sở dữ liệu PostgreSQL (${textOf(error)})`, 'Hãy kiểm tra DATABASE_URL, máy chủ PostgreSQL và quyền của người dùng rồi khởi động lại');
+    }
+  }
   const file = path.join(dataDir, DATABASE_FILE);
   let size: number | null = null;
   try {
