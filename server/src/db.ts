@@ -652,8 +652,8 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 function migrateSqlite(db: DB): void {
   db.transaction(() => {
     const done = db.pragma('user_version', { simple: true }) as number;
-    for (let step = done; step < MIGRATIONS.length; step++) MIGRATIONS[step]!.sqlite(db);
     if (done >= MIGRATIONS.length) return;
+    for (let step = done; step < MIGRATIONS.length; step++) MIGRATIONS[step]!.sqlite(db);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   }).immediate();
 }

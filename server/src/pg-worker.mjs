@@ -12,7 +12,6 @@ pg.types.setTypeParser(20, (value) => Number(value));
 pg.types.setTypeParser(1700, (value) => Number(value));
 pg.types.setTypeParser(16, (value) => (value === 't' ? 1 : 0));
 
-const client = new pg.Client({ connectionString: url });
 // Statements with parameters are prepared once per connection and run again by name.
 const names = new Map();
 const nameOf = (sql) => {
@@ -20,9 +19,17 @@ const nameOf = (sql) => {
   if (!name) names.set(sql, (name = `s${names.size + 1}`));
   return name;
 };
+let client;
 let lost = null;
-client.on('error', (error) => (lost = error));
-const connected = client.connect().catch((error) => (lost = error));
+let connected;
+function connect() {
+  client = new pg.Client({ connectionString: url });
+  lost = null;
+  names.clear();
+  client.on('error', (error) => (lost = error));
+  connected = client.connect().catch((error) => (lost = error));
+}
+connect();
 
 function answer(message) {
   port.postMessage(message);
@@ -38,7 +45,10 @@ port.on('message', async ({ sql, params, close }) => {
     return;
   }
   if (lost) {
+    // This statement fails (and with it any transaction it was part of); the next one gets a new connection.
     answer({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
+    client.end().catch(() => undefined);
+    connect();
     return;
   }
   try {

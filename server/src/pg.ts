@@ -193,7 +193,6 @@ type TransactionFn<A extends unknown[], R> = ((...args: A) => R) & {
  * one advisory lock shared by every instance, so that such transactions follow one another on both stores.
  */
 export class PgDatabase {
-  readonly dialect = 'postgres';
   readonly connection: Connection;
   private depth = 0;
 

@@ -105,3 +105,28 @@ test('two instances: a queued notification is pushed once, and each receipt is r
   const asked = service.receiptCalls().flatMap((call) => (call.body as { ids: string[] }).ids);
   assert.equal(asked.length, 3, 'no receipt asked for twice');
 });
+
+test('a connection that PostgreSQL drops fails the statement that finds it, and the next one gets a new connection', onPostgres, async (t) => {
+  const store = await seededStore();
+  const other = openPostgres(store.url!);
+  t.after(() => {
+    other.close();
+    store.drop();
+  });
+  const count = () => (store.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
+  const before = count();
+  const pid = (store.db.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number }).pid;
+  other.prepare('SELECT pg_terminate_backend(?)').get(pid);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  let failures = 0;
+  let after: number | undefined;
+  for (let i = 0; i < 3 && after === undefined; i++) {
+    try {
+      after = count();
+    } catch {
+      failures++;
+    }
+  }
+  assert.equal(after, before);
+  assert.ok(failures >= 1 && failures <= 2, `${failures} statements failed`);
+});
