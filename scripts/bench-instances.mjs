@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { portPicker } from './bench-ports.mjs';
+import { portPicker, waitFor } from './bench-common.mjs';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,20 +55,6 @@ function startInstance(port, env) {
   });
   children.push(child);
   return child;
-}
-
-async function waitFor(url, seconds = 120) {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${seconds} s`);
 }
 
 function percentile(sorted, p) {
@@ -156,7 +142,7 @@ const rows = [];
   const accounts = JSON.parse(tsx(['scripts/bench-store.ts', 'prepare', String(CONNECTIONS)], env));
   const port = await freePort();
   const instance = startInstance(port, env);
-  await waitFor(`http://${HOST}:${port}/api/brand/list`);
+  await waitFor(`http://${HOST}:${port}/api/health`, instance, 120);
   console.log(`SQLite, one instance: ${SECONDS} s of mixed load over ${CONNECTIONS} connections ...`);
   const result = await load(`http://${HOST}:${port}`, accounts);
   instance.kill('SIGTERM');
@@ -178,7 +164,7 @@ const rows = [];
   const ports = [await freePort(), await freePort(), await freePort()];
   const front = await freePort();
   const instances = ports.map((port, i) => startInstance(port, { ...env, DATA_DIR: path.join(work, `pg-data-${i}`) }));
-  await Promise.all(ports.map((port) => waitFor(`http://${HOST}:${port}/api/brand/list`)));
+  await Promise.all(ports.map((port, i) => waitFor(`http://${HOST}:${port}/api/health`, instances[i], 120)));
   const config = path.join(work, 'haproxy.cfg');
   writeFileSync(
     config,
@@ -196,13 +182,13 @@ frontend api
   default_backend instances
 backend instances
   balance roundrobin
-  option httpchk GET /api/brand/list
+  option httpchk GET /api/health
 ${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 500 fall 1 rise 2`).join('\n')}
 `,
   );
   const proxy = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(proxy);
-  await waitFor(`http://${HOST}:${front}/api/brand/list`, 20);
+  await waitFor(`http://${HOST}:${front}/api/health`, proxy, 20);
   console.log(`PostgreSQL, three instances behind HAProxy: ${SECONDS} s of mixed load, one instance killed (SIGKILL) at ${SECONDS / 2} s ...`);
   const result = await load(`http://${HOST}:${front}`, accounts, {
     midway: () => {
