@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 
-import { shot } from './support/app';
+import { appDrawn, shot } from './support/app';
 import { expectAccessible } from './support/axe';
 import {
   brands,
@@ -85,6 +85,7 @@ test.describe('the product tab', () => {
 
   test('the focused search box shows its rounded edge, not the browser\'s square ring inside it', async ({ page }) => {
     await page.goto('/product');
+    await appDrawn(page);
     const field = page.getByPlaceholder(SEARCH);
     await field.focus();
     const ring = await field.evaluate((el) => {
@@ -167,6 +168,7 @@ test.describe('the product tab', () => {
       // The app starts in a taller window, which is then made smaller: the sheet follows the window.
       await page.setViewportSize({ width: viewport.width, height: viewport.height + 300 });
       await page.goto('/product');
+      await appDrawn(page);
       await expect(page.getByText('Lọc & Sắp xếp')).toBeVisible();
       await page.setViewportSize(viewport);
       await page.getByText('Lọc & Sắp xếp').click();

@@ -390,8 +390,13 @@ async function measureStarts(browser, base, spec) {
   };
 }
 
-/** The element of Lighthouse's largest paint, as a short piece of its markup. */
-function largestPaint(details) {
+/**
+ * The element of the largest paint, as a short piece of its markup. Lighthouse's own
+ * element audit needs its trace-elements step, which fails on recent Chromium; then the
+ * element is read from the trace itself: the main frame's last largest-paint candidate
+ * (its kind, element, size and, for a picture, its address).
+ */
+function largestPaint(details, trace) {
   const nodes = [];
   const walk = (value) => {
     if (!value || typeof value !== 'object') return;
@@ -399,7 +404,16 @@ function largestPaint(details) {
     for (const child of Object.values(value)) walk(child);
   };
   walk(details);
-  return (nodes[0] ?? 'none reported').slice(0, 100);
+  if (nodes.length) return nodes[0].slice(0, 100);
+  const events = trace?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1);
+  if (!last) return 'none reported';
+  const { nodeId, nodeName, size, type, navigationId, loadingAttr } = last.args.data;
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.navigationId === navigationId);
+  const detail = events.filter((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === nodeId && e.ts <= last.ts).at(-1);
+  const at = start ? ` at ${Math.round((last.ts - start.ts) / 1000)} ms observed` : '';
+  const picture = detail?.args.data.imageUrl ? ` ${new URL(detail.args.data.imageUrl).pathname}${loadingAttr ? ` loading=${loadingAttr}` : ''}` : '';
+  return `${type} ${String(nodeName).slice(0, 60)}${picture}, ${size} px²${at}`;
 }
 
 async function lighthouseScores(url) {
@@ -422,7 +436,7 @@ async function lighthouseScores(url) {
       lcp: audits['largest-contentful-paint'].displayValue,
       tbt: audits['total-blocking-time'].displayValue,
       cls: audits['cumulative-layout-shift'].displayValue,
-      lcpElement: largestPaint(audits['largest-contentful-paint-element']?.details),
+      lcpElement: largestPaint(audits['largest-contentful-paint-element']?.details, result.artifacts?.Trace),
       failed,
     };
   } finally {

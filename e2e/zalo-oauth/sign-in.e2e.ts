@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '../support/test';
 
-import { shot } from '../support/app';
+import { appDrawn, shot } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/demo';
 
@@ -14,6 +14,7 @@ const rowValue = (page: Page, label: string) =>
 
 test('a new Zalo user signs in through Zalo, enters a referral code and adds the phone Zalo did not give', async ({ page }) => {
   await page.goto('/');
+  await appDrawn(page);
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('button', { name: 'Tài khoản' }).first().click();
   await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
@@ -60,6 +61,7 @@ test('a sign-in cancelled at Zalo ends on a short page whose way back gives the 
   expect((await page.request.post(`${zalo}/stand-in/permission?value=cancel`)).ok()).toBeTruthy();
   try {
     await page.goto('/');
+    await appDrawn(page);
     await page.getByRole('button', { name: 'Tài khoản' }).first().click();
     await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
     const popupOpened = page.context().waitForEvent('page');

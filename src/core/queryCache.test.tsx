@@ -363,7 +363,8 @@ describe('paged reads', () => {
     );
     await waitFor(() => expect(result.current.data).toBeDefined());
     for (let i = 0; i < 5 && result.current.hasNextPage; i += 1) await act(() => result.current.fetchNextPage());
-    expect(result.current.hasNextPage).toBe(false);
+    // The cache tells the hook about the last page in a batch of its own, which may land after act.
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
     expect(asked).toEqual(expected);
   });
 

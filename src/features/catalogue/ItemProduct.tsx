@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '@contract/records';
-import { BoxShadow } from '@/ui/display';
+import { BoxShadow, LEADING_PICTURE } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -22,10 +22,12 @@ export interface ItemProductProps {
   onToggleWishlist: (productId: string, isWishlisted: boolean) => void;
   onAddToCart: (productId: string) => void;
   onOpen: (productId: string) => void;
+  /** A card of the grid's first row, whose picture the tab opens with. */
+  leading?: boolean;
 }
 
 /** One card of the product grid. No price is ever shown. */
-export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist, onAddToCart, onOpen }: ItemProductProps) {
+export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist, onAddToCart, onOpen, leading = false }: ItemProductProps) {
   const id = String(product.id);
   const picture = product.images[0];
   return (
@@ -33,7 +35,7 @@ export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist
       <Pressable accessibilityRole="link" accessibilityLabel={product.name} onPress={() => onOpen(id)}>
         <View style={styles.pictureBox}>
           {picture ? (
-            <Image source={{ uri: picture }} contentFit="contain" style={styles.picture} accessibilityLabel="" />
+            <Image source={{ uri: picture }} contentFit="contain" style={styles.picture} {...(leading ? LEADING_PICTURE : null)} accessibilityLabel="" />
           ) : null}
         </View>
         <Typo

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { toggleButtonProps } from '@/ui/a11y';
-import { SkeletonFade } from '@/ui/display';
+import { LEADING_PICTURE, SkeletonFade } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -109,7 +109,7 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
         >
           {images.map((uri, i) => (
             <View key={`${i}-${uri}`} style={styles.page}>
-              <Image source={{ uri }} contentFit="contain" style={styles.picture} accessibilityLabel="" />
+              <Image source={{ uri }} contentFit="contain" style={styles.picture} {...(i === 0 ? LEADING_PICTURE : null)} accessibilityLabel="" />
             </View>
           ))}
         </ScrollView>

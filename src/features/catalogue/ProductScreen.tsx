@@ -35,7 +35,7 @@ export function ProductScreen() {
 
   const { toggleWishlist, handleAddToCart, handleOpenProduct } = p;
   const renderItem: ListRenderItem<Cell> = useCallback(
-    ({ item }) =>
+    ({ item, index }) =>
       item.kind === 'placeholder' ? (
         <ItemProductLoading />
       ) : (
@@ -44,6 +44,7 @@ export function ProductScreen() {
           onToggleWishlist={toggleWishlist}
           onAddToCart={handleAddToCart}
           onOpen={handleOpenProduct}
+          leading={index < 2}
         />
       ),
     [handleAddToCart, handleOpenProduct, toggleWishlist],

@@ -29,7 +29,7 @@ export const BannerCarousel = memo(function BannerCarousel({ listBanner, isLoadi
           width={SCREEN.width}
           height={BANNER_HEIGHT}
           keyExtractor={(item, index) => `${index}:${item.image}`}
-          renderItem={(item) => <ItemBanner item={item} onOpen={onOpen} />}
+          renderItem={(item, index) => <ItemBanner item={item} onOpen={onOpen} leading={index === 0} />}
         />
       ) : null}
     </View>

@@ -6,8 +6,8 @@ import { SCREEN, verticalScale } from '@/ui/scale';
 
 export const BANNER_HEIGHT = verticalScale(150);
 
-/** A banner picture; pressing it hands the banner's address to the URL opener. */
-export function ItemBanner({ item, onOpen }: { item: Banner; onOpen: (source: string) => void }) {
+/** A banner picture (`leading`: the one the home opens with); pressing it hands the banner's address to the URL opener. */
+export function ItemBanner({ item, onOpen, leading = false }: { item: Banner; onOpen: (source: string) => void; leading?: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
@@ -16,7 +16,7 @@ export function ItemBanner({ item, onOpen }: { item: Banner; onOpen: (source: st
       style={({ pressed }) => pressed && { opacity: 0.8 }}
       testID="banner"
     >
-      <AppImage uri={item.image} width={SCREEN.width} height={BANNER_HEIGHT} resizeMode="contain" accessibilityLabel="" />
+      <AppImage uri={item.image} width={SCREEN.width} height={BANNER_HEIGHT} resizeMode="contain" leading={leading} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Platform, type StyleProp, type ImageStyle } from 'react-native';
 
 export interface AppImageProps extends Omit<ImageProps, 'source' | 'style' | 'contentFit'> {
   uri?: string | null;
@@ -7,10 +7,15 @@ export interface AppImageProps extends Omit<ImageProps, 'source' | 'style' | 'co
   height?: number;
   resizeMode?: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
+  /** The picture a screen opens with: in the browser fetched at once and ahead of the rest, not when the page has laid it out. */
+  leading?: boolean;
 }
 
+/** What makes a browser fetch a picture at once and first (it fetches them lazily otherwise); nothing on the phone. */
+export const LEADING_PICTURE: Pick<ImageProps, 'priority' | 'loading'> = Platform.OS === 'web' ? { priority: 'high', loading: 'eager' } : {};
+
 /** A network picture; without an address it draws nothing and takes no space. */
-export function AppImage({ uri, width, height, resizeMode = 'cover', style, ...rest }: AppImageProps) {
+export function AppImage({ uri, width, height, resizeMode = 'cover', style, leading = false, ...rest }: AppImageProps) {
   if (!uri) return null;
-  return <Image source={{ uri }} contentFit={resizeMode} style={[{ width, height }, style]} {...rest} />;
+  return <Image source={{ uri }} contentFit={resizeMode} style={[{ width, height }, style]} {...(leading ? LEADING_PICTURE : null)} {...rest} />;
 }
