@@ -12,9 +12,9 @@ import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { portPicker, waitFor } from './bench-common.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,33 +30,7 @@ const FLOOD = Math.min(1000, Math.max(1, Number(process.env.BENCH_FLOOD || 100))
 const ONLY = process.env.BENCH_ONLY || '';
 
 // BENCH_PORT: the first of three ports to use; otherwise free ones are picked.
-let nextPort = Number(process.env.BENCH_PORT) || 0;
-function freePort() {
-  if (nextPort) return Promise.resolve(nextPort++);
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, child, seconds = 60) {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early (${child.exitCode})`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${seconds} s`);
-}
+const freePort = portPicker(process.env.BENCH_PORT, HOST);
 
 function stop(child) {
   return new Promise((resolve) => {

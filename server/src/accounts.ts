@@ -6,6 +6,7 @@ import { createOtp } from './otp';
 import { createPasswordGate, PasswordChecksBusy, passwords } from './passwords';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
+import { mediaRoot } from './settings';
 
 export interface AccountRow {
   id: number;
@@ -83,10 +84,10 @@ export function createAccounts(ctx: Ctx) {
   );
   // `pending`: attempts whose check is still running (one left behind by a stopped process counts as a failure).
   const pairFailures = db.prepare<[number, string, string, number], AttemptCount>(
-    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
+    'SELECT count(*) AS n, coalesce(sum(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS pending, min(at) AS first FROM login_failures WHERE phone = ? AND client = ? AND at > ?',
   );
   const clientFailures = db.prepare<[number, string, number], AttemptCount>(
-    'SELECT count(*) AS n, coalesce(sum(pending = 1 AND at > ?), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
+    'SELECT count(*) AS n, coalesce(sum(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS pending, min(at) AS first FROM login_failures WHERE client = ? AND at > ?',
   );
   const addAttempt = db.prepare('INSERT INTO login_failures (phone, client, at, pending) VALUES (?, ?, ?, 1)');
   const keepFailure = db.prepare('UPDATE login_failures SET pending = 0 WHERE rowid = ?');
@@ -176,11 +177,12 @@ export function createAccounts(ctx: Ctx) {
 
   async function reserveAttempt(phone: string, client: string): Promise<number | bigint> {
     const deadline = Date.now() + ATTEMPT_WAIT_MS;
-    for (;;) {
+    // Each look takes the write lock (on PostgreSQL a trip to the database): many waiters look less often.
+    for (let pause = 10; ; pause = Math.min(100, Math.round(pause * 1.5))) {
       const attempt = tryReserve.immediate(phone, client, ctx.now());
       if (attempt !== null) return attempt;
       if (Date.now() > deadline) throw new PasswordChecksBusy();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
   }
 
@@ -378,7 +380,7 @@ export function createAccounts(ctx: Ctx) {
           clearFailures.run(account.phone);
         }
       })();
-      if (account.avatar) removeStoredFile(ctx.settings.dataDir, account.avatar);
+      if (account.avatar) removeStoredFile(mediaRoot(ctx.settings), account.avatar);
     },
   };
 }

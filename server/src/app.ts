@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { AccountRow, Session } from './accounts';
 import type { Ctx, OtpSink } from './context';
-import { DATABASE_FILE, openDatabase, type DB } from './db';
+import { DATABASE_FILE, openStore, type DB } from './db';
 import { AppError, MESSAGES, installErrorHandler } from './errors';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -16,8 +17,8 @@ import { notificationRoutes } from './routes/notifications';
 import { shoppingRoutes } from './routes/shopping';
 import { zaloPageRoutes, zaloSignInRoutes } from './routes/zalo-page';
 import { createServices, type Services } from './services';
-import type { Settings } from './settings';
-import { StreamManager, findFfmpeg } from './streams';
+import { mediaRoot, type Settings } from './settings';
+import { StreamManager, databaseLeases, findFfmpeg } from './streams';
 import { clientKey } from './util';
 import { installZodValidation } from './validation';
 
@@ -151,9 +152,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 /** The app with those services, for callers that act beside the routes (tests, commands). */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
   const { settings } = options;
-  for (const folder of ['media', 'uploads']) mkdirSync(path.join(settings.dataDir, folder), { recursive: true });
+  for (const folder of ['media', 'uploads']) mkdirSync(path.join(mediaRoot(settings), folder), { recursive: true });
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const db = options.db ?? openStore(settings.databaseUrl, path.join(settings.dataDir, DATABASE_FILE));
 
   const requestTimeout = settings.requestTimeoutMs;
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
@@ -193,7 +194,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     url: (file) => `${settings.publicUrl}/${file}`,
   };
   const ffmpeg = options.streams === false ? null : findFfmpeg();
-  const streams = ffmpeg ? new StreamManager(path.join(settings.dataDir, 'streams'), ffmpeg, app.log) : null;
+  const streams = ffmpeg
+    ? new StreamManager(path.join(mediaRoot(settings), 'streams'), ffmpeg, app.log, undefined, databaseLeases(db, randomUUID()))
+    : null;
   const services = createServices(ctx, streams);
   if (options.streams !== false && !ffmpeg) app.log.warn('ffmpeg was not found: cameras are listed without live streams');
 

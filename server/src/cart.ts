@@ -15,8 +15,8 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   // Adding to a line is one statement, so that adds arriving at once all count; past the limit it changes nothing.
   const upsert = db.prepare<{ account: number; product: number; quantity: number; now: number; max: number }>(
     `INSERT INTO cart_lines (account_id, product_id, quantity, added_at) VALUES (@account, @product, @quantity, @now)
-     ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity
-     WHERE quantity + excluded.quantity <= @max`,
+     ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = cart_lines.quantity + excluded.quantity
+     WHERE cart_lines.quantity + excluded.quantity <= @max`,
   );
   const remove = db.prepare('DELETE FROM cart_lines WHERE account_id = ? AND product_id = ?');
   const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(

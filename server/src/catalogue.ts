@@ -16,6 +16,7 @@ import type {
 } from '../../contract/records';
 import { createProductIndex, sortedIndexOf, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
 import { Switch, createSwitches } from './switches';
+import { isPostgres } from './db';
 import { fold, pageMeta } from './util';
 
 export interface ProductQuery {
@@ -100,7 +101,7 @@ export function createCatalogue(ctx: Ctx) {
   const pageRows = db.prepare<{ account: number; ids: string }, ProductRow>(
     `SELECT p.id, p.name, p.images,
             EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = @account AND w.product_id = p.id) AS is_wishlist
-     FROM products p WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+     FROM products p WHERE p.id IN (${isPostgres(db) ? 'SELECT value::bigint FROM json_array_elements_text(@ids::json)' : 'SELECT value FROM json_each(@ids)'})`,
   );
   const favourites = db.prepare<[number], number>('SELECT product_id FROM wishlist WHERE account_id = ?').pluck();
 

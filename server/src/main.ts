@@ -75,7 +75,7 @@ export function zaloModeLine(settings: Settings): string {
  */
 export async function startServer(settings: Settings = loadSettings()): Promise<RunningServer> {
   prepareDataFolder(settings.dataDir);
-  const db = openDataFolderDatabase(settings.dataDir);
+  const db = openDataFolderDatabase(settings.dataDir, settings.databaseUrl);
   let app: FastifyInstance;
   try {
     if (!isSeeded(db)) {

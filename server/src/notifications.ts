@@ -2,7 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { AppError, notFound } from './errors';
 import type { NotificationPage, UnreadCount } from '../../contract/records';
-import { createPush, type DeliveryReport, type Push, type PushLog } from './push';
+import { CLAIM_LIFETIME_MS, createPush, type DeliveryReport, type Push, type PushLog } from './push';
 import type { Settings } from './settings';
 import { openSeededDataFolder } from './startup';
 import { isoVietnam, pageMeta } from './util';
@@ -32,6 +32,8 @@ export function createNotifications(ctx: Ctx, push: Push) {
     'SELECT n.account_id, n.title, n.description FROM pending_pushes p JOIN notifications n ON n.id = p.notification_id WHERE p.notification_id = ?',
   );
   const dequeue = db.prepare('DELETE FROM pending_pushes WHERE notification_id = ?');
+  // One instance pushes each queued notification: the one whose claim changed the row.
+  const claimPush = db.prepare('UPDATE pending_pushes SET claimed_at = ? WHERE notification_id = ? AND (claimed_at IS NULL OR claimed_at < ?)');
 
   return {
     list(accountId: number, pageNumber: number, perPage: number): NotificationPage {
@@ -76,7 +78,8 @@ export function createNotifications(ctx: Ctx, push: Push) {
     async pushQueued(ids: number[] = queued.all().map((row) => row.id)): Promise<void> {
       for (const id of ids) {
         const row = queuedOne.get(id);
-        if (!row) continue;
+        const moment = ctx.now();
+        if (!row || claimPush.run(moment, id, moment - CLAIM_LIFETIME_MS).changes !== 1) continue;
         await push.deliver(row.account_id, { title: row.title, body: row.description, data: { notification_id: id } });
         dequeue.run(id);
       }
@@ -112,12 +115,12 @@ export function sendNotification(
  * (or stopped) server and pushes it to the phone's devices; the running server reads the receipts.
  */
 export async function notifyPhone(
-  settings: Pick<Settings, 'dataDir' | 'push'>,
+  settings: Pick<Settings, 'dataDir' | 'push'> & Partial<Pick<Settings, 'databaseUrl'>>,
   phone: string,
   message: { title: string; body: string },
   log: PushLog = { info: (line) => console.log(line), warn: (line) => console.warn(line) },
 ): Promise<{ id: number; accountId: number; unread: number; push: DeliveryReport }> {
-  const db = openSeededDataFolder(settings.dataDir);
+  const db = openSeededDataFolder(settings.dataDir, settings.databaseUrl ?? null);
   try {
     const sent = sendNotification(db, { phone }, message);
     const { n } = db

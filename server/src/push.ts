@@ -7,6 +7,8 @@ import type { PushSettings } from './settings';
 export const RECEIPT_DELAY_MS = 15 * 60 * 1000;
 /** Receipts are kept by the service for about a day; tickets older than that are dropped unread. */
 const RECEIPT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** A queued push or a receipt claimed by an instance that then died is taken again after this. */
+export const CLAIM_LIFETIME_MS = 10 * 60 * 1000;
 
 /** The Android channel that the app creates before it asks for a token. */
 export const PUSH_CHANNEL = 'default';
@@ -63,10 +65,14 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
     'SELECT DISTINCT push_token FROM device_tokens WHERE account_id = ? ORDER BY push_token',
   );
   const forgetToken = db.prepare('DELETE FROM device_tokens WHERE push_token = ?');
-  const insertReceipt = db.prepare('INSERT OR REPLACE INTO push_receipts (id, push_token, sent_at) VALUES (?, ?, ?)');
-  const dueReceipts = db.prepare<[number], { id: string; push_token: string }>(
-    'SELECT id, push_token FROM push_receipts WHERE sent_at <= ? ORDER BY sent_at, id',
+  const insertReceipt = db.prepare(`INSERT INTO push_receipts (id, push_token, sent_at) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET push_token = excluded.push_token, sent_at = excluded.sent_at`);
+  // The due receipts that no other round (of this instance or another) is reading: taken for this round.
+  const claimDue = db.prepare<[number, number, number], { id: string; push_token: string }>(
+    `UPDATE push_receipts SET claimed_at = ? WHERE sent_at <= ? AND (claimed_at IS NULL OR claimed_at < ?)
+     RETURNING id, push_token`,
   );
+  const releaseReceipt = db.prepare('UPDATE push_receipts SET claimed_at = NULL WHERE id = ?');
   const deleteReceipt = db.prepare('DELETE FROM push_receipts WHERE id = ?');
   const dropExpired = db.prepare('DELETE FROM push_receipts WHERE sent_at < ?');
 
@@ -100,8 +106,19 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
     if (!expo) return result;
     const moment = now();
     dropExpired.run(moment - RECEIPT_LIFETIME_MS);
-    const due = dueReceipts.all(moment - RECEIPT_DELAY_MS);
+    const due = claimDue.all(moment, moment - RECEIPT_DELAY_MS, moment - CLAIM_LIFETIME_MS).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     const tokenOf = new Map(due.map((row) => [row.id, row.push_token]));
+    try {
+      await readClaimed(tokenOf, result);
+    } finally {
+      // What was not read (not filed yet, the service unreachable) goes back for the next round.
+      for (const id of tokenOf.keys()) releaseReceipt.run(id);
+    }
+    return result;
+  }
+
+  async function readClaimed(tokenOf: Map<string, string>, result: { checked: number; removed: number }): Promise<void> {
+    if (!expo) return;
     for (const ids of expo.chunkPushNotificationReceiptIds([...tokenOf.keys()])) {
       let receipts: Awaited<ReturnType<Expo['getPushNotificationReceiptsAsync']>>;
       try {
@@ -117,9 +134,9 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
         result.checked++;
         if (receipt.status === 'error') result.removed += refused(tokenOf.get(id)!, receipt.details?.error, receipt.message);
         deleteReceipt.run(id);
+        tokenOf.delete(id);
       }
     }
-    return result;
   }
 
   return {

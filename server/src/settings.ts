@@ -44,6 +44,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL (postgres://…) instead of the data folder's SQLite file; several instances share it. */
+  databaseUrl: string | null;
+  /** Folder of pictures, avatars and live streams (under DATA_DIR unless MEDIA_DIR names a shared one). */
+  mediaDir: string | null;
   /** Origin under which clients reach this server; every address in an answer starts with it. */
   publicUrl: string;
   /** Folder of the exported web app, or null when only the API is served. */
@@ -241,6 +245,27 @@ export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The folder that holds media/, uploads/ and streams/: MEDIA_DIR, or the data folder. */
+export function mediaRoot(settings: Pick<Settings, 'dataDir' | 'mediaDir'>): string {
+  return settings.mediaDir ?? settings.dataDir;
+}
+
+/** DATABASE_URL: a postgres:// address; its password is never shown in a refusal. */
+function databaseUrlSetting(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:')) {
+    throw new SettingError('DATABASE_URL', parsed ? `${parsed.protocol}//…` : '…', 'một địa chỉ postgres://người-dùng:mật-khẩu@máy:cổng/cơ-sở-dữ-liệu');
+  }
+  return raw;
+}
+
 /**
  * Reads the settings from the environment. Relative folders are taken from where the command was
  * typed (npm's INIT_CWD, as `npm run --prefix server` changes into server/).
@@ -256,6 +281,8 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     port,
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(SERVER_ROOT, 'data'),
+    databaseUrl: databaseUrlSetting(env),
+    mediaDir: env.MEDIA_DIR ? path.resolve(cwd, env.MEDIA_DIR) : null,
     publicUrl,
     webDist: env.WEB_DIST ? path.resolve(cwd, env.WEB_DIST) : null,
     webSourceMaps: flagSetting(env, 'WEB_SOURCE_MAPS', !production),

@@ -1,6 +1,6 @@
 import { closeSync, mkdirSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, getMeta, openDatabase, type DB } from './db';
+import { DATABASE_FILE, getMeta, openDatabase, openPostgres, type DB } from './db';
 import { errorCode, StartupError } from './errors';
 
 export { StartupError };
@@ -87,7 +87,15 @@ export function prepareDataFolder(dataDir: string): void {
  * Opens the data folder's database and checks it through. A zero-length file is refused: it is what a
  * write cut short leaves, and opening it would quietly seed a new catalogue over the loss.
  */
-export function openDataFolderDatabase(dataDir: string): DB {
+export function openDataFolderDatabase(dataDir: string, databaseUrl: string | null = null): DB {
+  if (databaseUrl) {
+    try {
+      return openPostgres(databaseUrl);
+    } catch (error) {
+      // The address is not repeated: it may hold the password.
+      throw new StartupError('DATABASE_URL', `không dùng được cơ sở dữ liệu PostgreSQL (${textOf(error)})`, 'Hãy kiểm tra DATABASE_URL, máy chủ PostgreSQL và quyền của người dùng rồi khởi động lại');
+    }
+  }
   const file = path.join(dataDir, DATABASE_FILE);
   let size: number | null = null;
   try {
@@ -115,7 +123,7 @@ export function openDataFolderDatabase(dataDir: string): DB {
  * The data folder of a server that has run (for the commands that act on it): it must exist and hold a
  * seeded database. Anything else is one StartupError line.
  */
-export function openSeededDataFolder(dataDir: string): DB {
+export function openSeededDataFolder(dataDir: string, databaseUrl: string | null = null): DB {
   const remedy = 'Hãy đặt DATA_DIR (hoặc --data-dir) là thư mục dữ liệu của máy chủ, hoặc khởi động máy chủ một lần để tạo nó';
   let stat;
   try {
@@ -124,6 +132,7 @@ export function openSeededDataFolder(dataDir: string): DB {
     throw new StartupError(dataDir, 'thư mục dữ liệu không tồn tại', remedy);
   }
   if (!stat.isDirectory()) throw new StartupError(dataDir, 'DATA_DIR là một tệp, không phải thư mục', remedy);
+  if (databaseUrl) return seededOnly(openDataFolderDatabase(dataDir, databaseUrl), 'DATABASE_URL', remedy);
   const file = path.join(dataDir, DATABASE_FILE);
   let size: number | null;
   try {
@@ -132,10 +141,13 @@ export function openSeededDataFolder(dataDir: string): DB {
     size = null;
   }
   if (size === null) throw new StartupError(dataDir, `thư mục chưa có cơ sở dữ liệu (${DATABASE_FILE})`, remedy);
-  const db = openDataFolderDatabase(dataDir);
+  return seededOnly(openDataFolderDatabase(dataDir), file, remedy);
+}
+
+function seededOnly(db: DB, target: string, remedy: string): DB {
   if (getMeta(db, 'seeded_at') === undefined) {
     db.close();
-    throw new StartupError(file, 'cơ sở dữ liệu chưa có dữ liệu', remedy);
+    throw new StartupError(target, 'cơ sở dữ liệu chưa có dữ liệu', remedy);
   }
   return db;
 }

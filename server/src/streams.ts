@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
+import type { DB } from './db';
 
 /** The test pictures a channel can show; a channel names one of these, never a filter of its own. */
 const PATTERNS: Record<string, string> = {
@@ -37,6 +38,40 @@ export function findFfmpeg(): string | null {
   return probe.status === 0 ? candidate : null;
 }
 
+/** A lease lasts this long unless its instance renews it (every LEASE_MS / 3 while the stream runs). */
+export const LEASE_MS = 6000;
+
+/** Which instance makes a channel's stream, kept in the database that the instances share. */
+export interface StreamLeases {
+  /** Takes the channel's lease, or renews it; false while another instance holds it. */
+  take(channelId: number): boolean;
+  /** Somebody asked for the stream (at whichever instance). */
+  viewed(channelId: number): void;
+  lastViewed(channelId: number): number;
+  release(channelId: number): void;
+}
+
+/** Leases in the `stream_leases` table for one instance (`owner`). */
+export function databaseLeases(db: DB, owner: string, clock: () => number = Date.now): StreamLeases {
+  const take = db.prepare(
+    `INSERT INTO stream_leases (channel_id, owner, expires_at, viewed_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(channel_id) DO UPDATE SET owner = excluded.owner, expires_at = excluded.expires_at
+     WHERE stream_leases.owner = excluded.owner OR stream_leases.expires_at < ?`,
+  );
+  const viewed = db.prepare('UPDATE stream_leases SET viewed_at = ? WHERE channel_id = ?');
+  const lastViewed = db.prepare<[number], { viewed_at: number }>('SELECT viewed_at FROM stream_leases WHERE channel_id = ?');
+  const release = db.prepare('DELETE FROM stream_leases WHERE channel_id = ? AND owner = ?');
+  return {
+    take: (channelId) => {
+      const now = clock();
+      return take.run(channelId, owner, now + LEASE_MS, now, now).changes === 1;
+    },
+    viewed: (channelId) => void viewed.run(clock(), channelId),
+    lastViewed: (channelId) => lastViewed.get(channelId)?.viewed_at ?? 0,
+    release: (channelId) => void release.run(channelId, owner),
+  };
+}
+
 interface Running {
   child: ChildProcess;
   lastUsed: number;
@@ -50,6 +85,7 @@ interface Running {
 export class StreamManager {
   private readonly running = new Map<number, Running>();
   private readonly sweep: NodeJS.Timeout;
+  private readonly renewal: NodeJS.Timeout;
   private closed = false;
   /** Where no parent-death signal exists, the children are at least killed on a normal exit. */
   private readonly onExit = () => this.killAllNow();
@@ -59,9 +95,12 @@ export class StreamManager {
     private readonly ffmpeg: string | null,
     private readonly log: FastifyBaseLogger,
     private readonly idleMs = 60_000,
+    private readonly leases: StreamLeases | null = null,
   ) {
     this.sweep = setInterval(() => this.stopIdle(), 10_000);
     this.sweep.unref();
+    this.renewal = setInterval(() => this.renew(), LEASE_MS / 3);
+    this.renewal.unref();
     process.on('exit', this.onExit);
   }
 
@@ -80,6 +119,11 @@ export class StreamManager {
     const current = this.running.get(channelId);
     if (current) {
       current.lastUsed = Date.now();
+      return true;
+    }
+    // Another instance makes this stream into the shared folder: this one serves its files.
+    if (this.leases && !this.leases.take(channelId)) {
+      this.leases.viewed(channelId);
       return true;
     }
     const folder = this.folder(channelId);
@@ -133,7 +177,7 @@ export class StreamManager {
     const deadline = Date.now() + timeoutMs;
     while (Date.now() < deadline) {
       if (ready()) return true;
-      if (!this.running.has(channelId)) return false;
+      if (!this.running.has(channelId) && !this.leases) return false;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     return ready();
@@ -142,6 +186,26 @@ export class StreamManager {
   touch(channelId: number): void {
     const current = this.running.get(channelId);
     if (current) current.lastUsed = Date.now();
+    else this.leases?.viewed(channelId);
+  }
+
+  /** Keeps the leases of the streams this instance makes; one taken over meanwhile stops here. */
+  private renew(): void {
+    if (!this.leases) return;
+    for (const [channelId, entry] of this.running) {
+      let kept = false;
+      try {
+        kept = this.leases.take(channelId);
+      } catch (error) {
+        this.log.warn({ channelId }, `stream lease not renewed: ${error instanceof Error ? error.message : String(error)}`);
+        continue;
+      }
+      if (!kept) {
+        this.log.info({ channelId }, 'stream taken over by another instance, stopping');
+        this.running.delete(channelId);
+        entry.child.kill('SIGTERM');
+      }
+    }
   }
 
   isRunning(channelId: number): boolean {
@@ -151,10 +215,12 @@ export class StreamManager {
   private stopIdle(): void {
     const now = Date.now();
     for (const [channelId, entry] of this.running) {
-      if (now - entry.lastUsed > this.idleMs) {
+      const lastUsed = Math.max(entry.lastUsed, this.leases?.lastViewed(channelId) ?? 0);
+      if (now - lastUsed > this.idleMs) {
         this.log.info({ channelId }, 'stream idle, stopping');
         this.running.delete(channelId);
         entry.child.kill('SIGTERM');
+        this.leases?.release(channelId);
       }
     }
   }
@@ -163,7 +229,15 @@ export class StreamManager {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.sweep);
+    clearInterval(this.renewal);
     process.off('exit', this.onExit);
+    for (const channelId of this.running.keys()) {
+      try {
+        this.leases?.release(channelId);
+      } catch {
+        // the lease runs out by itself
+      }
+    }
     const entries = [...this.running.values()];
     this.running.clear();
     await Promise.all(

@@ -18,9 +18,9 @@ function tempDir(t: TestContext, name: string): string {
 }
 
 /** Starts the server on a data folder it cannot use: it must end at once, saying so in one line. */
-async function refusedStart(t: TestContext, dataDir: string, setup?: string): Promise<string> {
+async function refusedStart(t: TestContext, dataDir: string, setup?: string, env: Record<string, string> = {}): Promise<string> {
   const port = await freePort();
-  const server = startServerProcess(t, { DATA_DIR: dataDir, PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}` }, setup);
+  const server = startServerProcess(t, { DATA_DIR: dataDir, PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}`, ...env }, setup);
   const code = await server.exited;
   const { stdout, stderr } = server.output();
   assert.equal(code, 1, `exit code; output:\n${stdout}\n${stderr}`);
@@ -85,6 +85,13 @@ test('start-up: a data folder that cannot be used ends the start with one line n
     assert.match(line, cause, label);
     assert.match(line, remedy, label);
   }
+});
+
+test('start-up: a PostgreSQL that cannot be reached ends the start with one line that does not show the password', async (t) => {
+  const line = await refusedStart(t, tempDir(t, 'pg'), undefined, { DATABASE_URL: `postgres://moravi:s3cret-pass@127.0.0.1:${await freePort()}/moravi` });
+  assert.match(line, /DATABASE_URL: không dùng được cơ sở dữ liệu PostgreSQL \(.*ECONNREFUSED/);
+  assert.match(line, /Hãy kiểm tra DATABASE_URL/);
+  assert.ok(!line.includes('s3cret-pass'), line);
 });
 
 test('start-up: a zero-length database is reported and left as it is, not seeded anew', async (t) => {

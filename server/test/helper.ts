@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../src/app';
 import type { OtpPurpose } from '../src/context';
-import { openDatabase, type DB } from '../src/db';
+import { openDatabase, openPostgres, type DB } from '../src/db';
+import { PgDatabase } from '../src/pg';
 import { seed } from '../src/seed/seed';
 import type { Services } from '../src/services';
 import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from '../src/settings';
@@ -34,6 +35,68 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     logOtp: false,
     logRequests: false,
     ...overrides,
+  };
+}
+
+/** Set by the test command that starts a throw-away PostgreSQL: the suite then runs on it. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || null;
+export const ON_POSTGRES = TEST_DATABASE_URL !== null;
+
+let admin: PgDatabase | undefined;
+let databases = 0;
+
+/** The address of another database of the test cluster. */
+export function databaseUrl(name: string): string {
+  const url = new URL(TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A new empty (or `template`'s copy) database of the test cluster, dropped when the test ends. */
+export function createTestDatabase(t: TestContext | null, template?: string): string {
+  admin ??= new PgDatabase(TEST_DATABASE_URL!);
+  const name = `moravi_${process.pid}_${++databases}`;
+  admin.exec(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  t?.after(() => admin!.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  return name;
+}
+
+let pgTemplate: Promise<string> | undefined;
+
+/** The seeded PostgreSQL database of this test file, copied for every test. */
+function seededPostgres(): Promise<string> {
+  pgTemplate ??= (async () => {
+    const name = createTestDatabase(null);
+    process.once('exit', () => admin?.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    const dir = mkdtempSync(path.join(tmpdir(), 'moravi-seed-'));
+    const db = openPostgres(databaseUrl(name));
+    await seed(db, testSettings(dir), { pictures: false });
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+    return name;
+  })();
+  return pgTemplate;
+}
+
+/**
+ * The seeded store of one test: a copy of the file's seeded SQLite image, or of its PostgreSQL database.
+ * `drop` closes it and removes the copy; on PostgreSQL `url` is the copy's address (another instance's).
+ */
+export async function seededStore(): Promise<{ db: DB; drop: () => void; url: string | null }> {
+  if (!ON_POSTGRES) {
+    const db = openDatabase(await seededImage());
+    return { db, drop: () => db.close(), url: null };
+  }
+  const name = createTestDatabase(null, await seededPostgres());
+  const url = databaseUrl(name);
+  const db = openPostgres(url);
+  return {
+    db,
+    url,
+    drop: () => {
+      db.close();
+      admin!.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
   };
 }
 
@@ -71,7 +134,7 @@ export interface Harness {
 export async function build(t: TestContext, overrides: Partial<Settings> = {}, options: { log?: string[] } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'moravi-test-'));
   const settings = testSettings(dataDir, overrides);
-  const db = openDatabase(await seededImage());
+  const { db, drop } = await seededStore();
   const codes: Harness['codes'] = [];
   const clock = { now: Date.now() };
   const lines = options.log;
@@ -86,7 +149,7 @@ export async function build(t: TestContext, overrides: Partial<Settings> = {}, o
   });
   t.after(async () => {
     await app.close();
-    db.close();
+    drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -105,6 +168,18 @@ export async function build(t: TestContext, overrides: Partial<Settings> = {}, o
       return (response.json() as { data: { token: string } }).data.token;
     },
   };
+}
+
+/** Makes every insert into `table` fail (a disk in trouble) until the returned undo runs. */
+export function failInserts(db: DB, table: string): () => void {
+  const name = `refuse_${table}`;
+  if (!ON_POSTGRES) {
+    db.exec(`CREATE TEMP TRIGGER ${name} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    return () => db.exec(`DROP TRIGGER ${name}`);
+  }
+  db.exec(`CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk trouble'; END $$`);
+  db.exec(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION ${name}()`);
+  return () => db.exec(`DROP TRIGGER ${name} ON ${table}; DROP FUNCTION ${name}()`);
 }
 
 export function json<T>(response: LightMyRequestResponse): T {

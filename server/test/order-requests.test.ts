@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { ApiAnswer } from '../../contract/answers';
 import type { OrderRequestPage } from '../../contract/records';
 import { openDatabase } from '../src/db';
-import { build, json, PHONES, type Harness } from './helper';
+import { build, failInserts, json, PHONES, type Harness } from './helper';
 import { standIn } from './support/push-service';
 
 const idOf = (h: Harness, phone: string) => (h.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as { id: number }).id;
@@ -81,7 +81,7 @@ test('order request: a customer without a sales employee is heard by every admin
 
 test('order request: when notifying fails the request is kept, and the next start notifies once', async (t) => {
   const h = await freshHarness(t);
-  h.db.exec("CREATE TEMP TRIGGER refuse_notifications BEFORE INSERT ON notifications BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+  const allowNotifications = failInserts(h.db, 'notifications');
   const auth = await order(h, PHONES.customer, [[4, 2]]);
   const cart = json<ApiAnswer<{ data: unknown[] }>>(await h.app.inject({ method: 'GET', url: '/api/cart', headers: auth })).data;
   assert.deepEqual(cart.data, [], 'the cart went into the request');
@@ -93,7 +93,7 @@ test('order request: when notifying fails the request is kept, and the next star
   assert.deepEqual([kept.status, kept.notified_at, JSON.parse(kept.lines)], ['new', null, [{ product_id: 4, name: nameOf(h, 4), quantity: 2 }]]);
   assert.deepEqual(notificationsOf(h, PHONES.sale), []);
 
-  h.db.exec('DROP TRIGGER refuse_notifications');
+  allowNotifications();
   await h.services.orderRequests.resume(); // what a start does
   await h.services.orderRequests.resume();
   assert.equal(notificationsOf(h, PHONES.sale).length, 1);

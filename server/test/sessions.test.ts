@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db';
+import { openDatabase, SCHEMA_VERSION } from '../src/db';
 import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import { build, json, PASSWORD, PHONES, type Harness } from './helper';
 
@@ -117,4 +117,10 @@ test('a data folder from before session lifetimes opens with its sessions given 
   assert.equal(token.created_at, 1000);
   assert.ok(token.last_used_at >= before, 'the lifetime counts from the upgrade');
   assert.deepEqual(db.prepare('SELECT phone, at, client FROM login_failures').get(), { phone: '0901000002', at: 2000, client: '' });
+  assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION, 'every numbered step ran');
+  assert.ok(db.prepare("SELECT 1 FROM pragma_table_info('pending_pushes') WHERE name = 'claimed_at'").get(), 'later steps ran too');
+  db.close();
+  const again = openDatabase(file);
+  assert.equal(again.pragma('user_version', { simple: true }), SCHEMA_VERSION, 'opening again runs nothing twice');
+  again.close();
 });

@@ -6,10 +6,11 @@ import { test } from 'node:test';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { seed } from '../src/seed/seed';
-import { findFfmpeg } from '../src/streams';
+import type { FastifyBaseLogger } from 'fastify';
+import { LEASE_MS, StreamManager, databaseLeases, findFfmpeg } from '../src/streams';
 import type { ApiAnswer } from '../../contract/answers';
 import type { CameraDevice } from '../../contract/records';
-import { build, json, testSettings } from './helper';
+import { build, json, seededStore, testSettings } from './helper';
 import { childProcesses, freePort, hasEnded, seedDataFolder, startServerProcess, waitUntil } from './process';
 
 const noFfmpeg = !findFfmpeg() && 'ffmpeg is not installed';
@@ -67,4 +68,31 @@ test('a server killed outright (kill -9) leaves no ffmpeg running', { skip: noFf
   server.child.kill('SIGKILL');
   await server.exited;
   assert.ok(await waitUntil(() => ffmpegs.every(hasEnded), 5000), `ffmpeg ${ffmpegs.join(', ')} outlived the server`);
+});
+
+test('two instances: one makes a channel’s stream, the other serves it, and takes it over once the lease runs out', { skip: noFfmpeg }, async (t) => {
+  const { db, drop } = await seededStore();
+  const dir = mkdtempSync(path.join(tmpdir(), 'moravi-lease-'));
+  const clock = { now: Date.now() };
+  const quiet = { info() {}, warn() {} } as unknown as FastifyBaseLogger;
+  const [a, b] = ['a', 'b'].map((owner) => new StreamManager(dir, findFfmpeg(), quiet, 60_000, databaseLeases(db, owner, () => clock.now)));
+  t.after(async () => {
+    await a!.close();
+    await b!.close();
+    drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  assert.equal(a!.ensure(1, 'smptehdbars'), true);
+  assert.equal(b!.ensure(1, 'smptehdbars'), true, 'the stream is made, by the other instance');
+  assert.deepEqual([a!.isRunning(1), b!.isRunning(1)], [true, false]);
+
+  a!.killAllNow(); // its instance dies holding the lease
+  clock.now += LEASE_MS - 1000;
+  b!.ensure(1, 'smptehdbars');
+  assert.equal(b!.isRunning(1), false, 'a live lease is left alone');
+  clock.now += 2000;
+  b!.ensure(1, 'smptehdbars');
+  assert.equal(b!.isRunning(1), true, 'a lease run out is taken over');
+  assert.equal(a!.ensure(1, 'smptehdbars'), true);
+  assert.equal(a!.isRunning(1), false, 'the first instance, back, leaves it to the holder');
 });

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import { Canvas } from '../src/pictures/canvas';
+import { loadSettings } from '../src/settings';
 import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import type { UserAnswer } from '../../contract/records';
 import { build, json, multipart, PHONES, PUBLIC_URL } from './helper';
@@ -136,4 +138,18 @@ test('an upload cut at any offset answers 400, never a 500, and stores nothing',
   assert.ok(!existsSync(path.join(h.dataDir, 'uploads', 'avatars')), 'nothing was stored');
   assert.equal(await sendRaw(port, head(complete), whole.payload.subarray(0, complete)), 200, 'the body up to its closing boundary is taken');
   assert.equal(readdirSync(path.join(h.dataDir, 'uploads', 'avatars')).length, 1);
+});
+
+test('MEDIA_DIR: avatars go to the shared folder, not the data folder, and are served from it', async (t) => {
+  const shared = mkdtempSync(path.join(tmpdir(), 'moravi-media-'));
+  t.after(() => rmSync(shared, { recursive: true, force: true }));
+  assert.equal(loadSettings({ MEDIA_DIR: 'media-volume' }, '/srv').mediaDir, '/srv/media-volume');
+  const h = await build(t, { mediaDir: shared });
+  const auth = h.bearer(await h.login(PHONES.customer));
+  const body = multipart('file', 'a.png', 'image/png', PNG);
+  const answer = await h.app.inject({ method: 'POST', url: '/api/auth/edit-avatar', headers: { ...auth, ...body.headers }, payload: body.payload });
+  const address = new URL(json<ApiAnswer<UserAnswer>>(answer).data.user.avatar!).pathname;
+  assert.ok(existsSync(path.join(shared, address)));
+  assert.ok(!existsSync(path.join(h.dataDir, address)));
+  assert.deepEqual((await h.app.inject({ method: 'GET', url: address })).rawPayload, PNG);
 });

@@ -26,7 +26,7 @@ runCommand(() => {
     process.exit(1);
   }
 
-  const db = openSeededDataFolder(settings.dataDir);
+  const db = openSeededDataFolder(settings.dataDir, settings.databaseUrl);
   const fail = (message: string): never => {
     db.close();
     console.error(`${message}\n${USAGE}`);

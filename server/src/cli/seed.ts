@@ -26,7 +26,7 @@ runCommand(async () => {
   }
   const settings = loadSettings(values['data-dir'] ? { ...process.env, DATA_DIR: values['data-dir'] } : process.env);
   prepareDataFolder(settings.dataDir);
-  const db = openDataFolderDatabase(settings.dataDir);
+  const db = openDataFolderDatabase(settings.dataDir, settings.databaseUrl);
   try {
     if (isSeeded(db)) {
       console.error(`${settings.dataDir} already holds data; seed an empty folder`);

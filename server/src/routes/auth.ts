@@ -16,6 +16,7 @@ import {
   type ZodTypeProvider,
 } from '../validation';
 import { requireAccount } from './guard';
+import { mediaRoot } from '../settings';
 
 const tempToken = requiredText('Vui lòng cung cấp mã phiên đăng nhập', 128).regex(/^[A-Za-z0-9_-]{32,128}$/, {
   error: 'Mã phiên đăng nhập không hợp lệ',
@@ -157,15 +158,15 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
     // The file may be whole while the body is cut before its closing boundary.
     await bodyEnd(request.raw);
     if (!reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
-    const stored = storeAvatar(services.settings.dataDir, request.account!.id, bytes);
+    const stored = storeAvatar(mediaRoot(services.settings), request.account!.id, bytes);
     const { user, previous } = accounts.setAvatar(request.account!.id, stored);
-    if (previous) removeStoredFile(services.settings.dataDir, previous);
+    if (previous) removeStoredFile(mediaRoot(services.settings), previous);
     return { data: { user }, message: 'Cập nhật ảnh đại diện thành công' };
   });
 
   app.delete('/delete-avatar', { onRequest: auth }, async (request): Promise<ApiAnswer<UserAnswer>> => {
     const { user, previous } = accounts.setAvatar(request.account!.id, null);
-    if (previous) removeStoredFile(services.settings.dataDir, previous);
+    if (previous) removeStoredFile(mediaRoot(services.settings), previous);
     return { data: { user }, message: 'Đã xóa ảnh đại diện' };
   });
 

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { AppError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import { queryInt, type ZodTypeProvider } from '../validation';
+import { mediaRoot } from '../settings';
 
 const streamParams = z.object({
   channel: queryInt('Kênh không hợp lệ', 1, 1_000_000),
@@ -38,17 +39,18 @@ const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth'];
 /** Seeded pictures, avatars, live streams and (when built) the web app; registered on the root instance. */
 export async function fileRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
-  const { dataDir, webDist } = services.settings;
+  const { webDist } = services.settings;
+  const files = mediaRoot(services.settings);
 
   await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'media'),
+    root: path.join(files, 'media'),
     prefix: '/media/',
     decorateReply: !webDist,
     maxAge: '1d',
     index: false,
   });
   await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'uploads'),
+    root: path.join(files, 'uploads'),
     prefix: '/uploads/',
     decorateReply: false,
     index: false,

@@ -1,8 +1,8 @@
-import { getMeta, setMeta, type DB } from '../db';
+import { getMeta, setMeta, type DB, syncIdentities } from '../db';
 import { hashPassword } from '../passwords';
 import { drawPictures, pictureJob, type PictureJob, type PictureKind } from '../pictures/jobs';
 import type * as pictures from '../pictures/pictures';
-import type { Settings } from '../settings';
+import { mediaRoot, type Settings } from '../settings';
 import { UserRole } from '../../../contract/records';
 import { fold } from '../util';
 import {
@@ -167,7 +167,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
   const directorAvatar = picture('media/director.png', 'portrait', '#007a33');
   if (draw) {
     log('Đang vẽ hình ảnh mẫu...');
-    await drawPictures(settings.dataDir, jobs);
+    await drawPictures(mediaRoot(settings), jobs);
   }
 
   // Without demo accounts there are none of their customers and notifications either.
@@ -309,6 +309,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
       });
     }
 
+    syncIdentities(db);
     setMeta(db, 'seeded_at', String(now));
   })();
   log('Đã tạo dữ liệu mẫu');

@@ -1,0 +1,212 @@
+#!/usr/bin/env node
+// Several instances under load and a fault: one SQLite instance, then three instances on one PostgreSQL
+// behind HAProxy on loopback, each under the same mixed load (product reads, cart adds, wishlist adds,
+// order requests, one signed-in customer per connection) for BENCH_SECONDS (30). Halfway through the
+// PostgreSQL run one instance is killed with SIGKILL. Afterwards every acknowledged write is looked for
+// in the store. Prints figures and asserts nothing.
+// Run through `npm run bench:instances` (which starts a throw-away PostgreSQL cluster: TEST_DATABASE_URL).
+// Settings: BENCH_SECONDS (30), BENCH_CONNECTIONS (50), BENCH_SCALE (2000 products), BENCH_PORT (first of
+// five ports; free ones otherwise), HAPROXY (the haproxy binary).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { portPicker, waitFor } from './bench-common.mjs';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+const require = createRequire(path.join(serverDir, 'package.json'));
+const { Agent, request } = require('undici');
+
+const SECONDS = Math.max(4, Number(process.env.BENCH_SECONDS || 30));
+const CONNECTIONS = Math.max(1, Number(process.env.BENCH_CONNECTIONS || 50));
+const SCALE = Number(process.env.BENCH_SCALE || 2000);
+const HOST = '127.0.0.1';
+const HAPROXY = process.env.HAPROXY || 'haproxy';
+const ADMIN_URL = process.env.TEST_DATABASE_URL;
+if (!ADMIN_URL) {
+  console.error('TEST_DATABASE_URL is not set: run `npm run bench:instances`');
+  process.exit(2);
+}
+
+const freePort = portPicker(process.env.BENCH_PORT, HOST);
+
+const work = mkdtempSync(path.join(tmpdir(), 'moravi-instances-'));
+const children = [];
+process.on('exit', () => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(work, { recursive: true, force: true });
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
+function tsx(args, env, input) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, env: { ...process.env, ...env }, input, encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  return result.stdout;
+}
+
+function startInstance(port, env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, PORT: String(port), HOST, PUBLIC_URL: `http://${HOST}:${port}`, LOG_REQUESTS: '0', NODE_ENV: 'production' },
+  });
+  children.push(child);
+  return child;
+}
+
+function percentile(sorted, p) {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : 0;
+}
+
+/** The mixed load: each connection is one customer who reads, adds to the cart, wishes and orders. */
+async function load(base, accounts, { midway } = {}) {
+  const dispatcher = new Agent({ connections: CONNECTIONS, keepAliveTimeout: 10_000 });
+  const end = Date.now() + SECONDS * 1000;
+  const stats = { reads: 0, writes: 0, errors: 0, latencies: [], statuses: {} };
+  const acked = accounts.map((a) => ({ id: a.id, units: 0, wished: new Set() }));
+  if (midway) setTimeout(midway, (SECONDS * 1000) / 2).unref();
+  const call = async (method, url, headers, body) => {
+    const started = performance.now();
+    try {
+      const response = await request(`${base}${url}`, { method, headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) }, body: body && JSON.stringify(body), dispatcher, headersTimeout: 10_000, bodyTimeout: 10_000 });
+      await response.body.arrayBuffer();
+      stats.latencies.push(performance.now() - started);
+      return response.statusCode;
+    } catch {
+      stats.latencies.push(performance.now() - started);
+      return 0;
+    }
+  };
+  await Promise.all(
+    accounts.slice(0, CONNECTIONS).map(async (account, i) => {
+      const mine = acked[i];
+      const auth = { authorization: `Bearer ${account.token}` };
+      let n = 0;
+      while (Date.now() < end) {
+        const pick = (n++ * 7 + i) % 20;
+        const product = 1 + ((n * 31 + i * 17) % Math.min(SCALE, 500));
+        const failed = (status) => {
+          stats.errors++;
+          stats.statuses[status || 'no answer'] = (stats.statuses[status || 'no answer'] ?? 0) + 1;
+        };
+        if (pick < 12) {
+          const status = await call('GET', pick % 2 ? `/api/product/list?page=${1 + (n % 20)}&per_page=20` : `/api/product/${product}`, auth);
+          if (status === 200) stats.reads++;
+          else failed(status);
+          continue;
+        }
+        let status;
+        if (pick < 17) status = await call('POST', '/api/cart/add', auth, { product_id: product, quantity: 1 });
+        else if (pick < 19) status = await call('POST', '/api/wishlist/add', auth, { product_id: product });
+        else status = await call('DELETE', '/api/cart/clear', auth);
+        if (status !== 200) {
+          failed(status);
+          continue;
+        }
+        stats.writes++;
+        if (pick < 17) mine.units++;
+        else if (pick < 19) mine.wished.add(product);
+      }
+    }),
+  );
+  await dispatcher.close();
+  stats.latencies.sort((a, b) => a - b);
+  return { stats, acked: acked.map((a) => ({ id: a.id, units: a.units, wished: [...a.wished] })) };
+}
+
+function report(label, { stats }, counted) {
+  return {
+    label,
+    reads: stats.reads / SECONDS,
+    writes: stats.writes / SECONDS,
+    p50: percentile(stats.latencies, 50),
+    p99: percentile(stats.latencies, 99),
+    errors: stats.errors,
+    statuses: stats.statuses,
+    acked: counted.acked,
+    lost: counted.lost,
+  };
+}
+
+const rows = [];
+
+// One SQLite instance.
+{
+  const dataDir = path.join(work, 'sqlite');
+  console.log(`Seeding ${SCALE} products into a SQLite data folder ...`);
+  tsx(['src/cli/seed.ts', '--data-dir', dataDir, '--scale', String(SCALE), '--no-pictures'], {});
+  const env = { DATA_DIR: dataDir };
+  const accounts = JSON.parse(tsx(['scripts/bench-store.ts', 'prepare', String(CONNECTIONS)], env));
+  const port = await freePort();
+  const instance = startInstance(port, env);
+  await waitFor(`http://${HOST}:${port}/api/health`, instance, 120);
+  console.log(`SQLite, one instance: ${SECONDS} s of mixed load over ${CONNECTIONS} connections ...`);
+  const result = await load(`http://${HOST}:${port}`, accounts);
+  instance.kill('SIGTERM');
+  await new Promise((resolve) => instance.once('exit', resolve));
+  rows.push(report('SQLite, 1 instance', result, JSON.parse(tsx(['scripts/bench-store.ts', 'count'], env, JSON.stringify(result.acked)))));
+}
+
+// Three instances on PostgreSQL behind HAProxy, one killed halfway.
+{
+  const url = new URL(ADMIN_URL);
+  const name = `moravi_bench_${process.pid}`;
+  tsx(['-e', `import { PgDatabase } from './src/pg.ts'; const db = new PgDatabase(${JSON.stringify(ADMIN_URL)}); db.exec('CREATE DATABASE ${name}'); db.close();`], {});
+  url.pathname = `/${name}`;
+  const mediaDir = path.join(work, 'media');
+  const env = { DATABASE_URL: url.toString(), DATA_DIR: path.join(work, 'pg-data'), MEDIA_DIR: mediaDir };
+  console.log(`Seeding ${SCALE} products into PostgreSQL ...`);
+  tsx(['src/cli/seed.ts', '--scale', String(SCALE), '--no-pictures'], env);
+  const accounts = JSON.parse(tsx(['scripts/bench-store.ts', 'prepare', String(CONNECTIONS)], env));
+  const ports = [await freePort(), await freePort(), await freePort()];
+  const front = await freePort();
+  const instances = ports.map((port, i) => startInstance(port, { ...env, DATA_DIR: path.join(work, `pg-data-${i}`) }));
+  await Promise.all(ports.map((port, i) => waitFor(`http://${HOST}:${port}/api/health`, instances[i], 120)));
+  const config = path.join(work, 'haproxy.cfg');
+  writeFileSync(
+    config,
+    `global
+  maxconn 4096
+defaults
+  mode http
+  timeout connect 1s
+  timeout client 30s
+  timeout server 30s
+  retries 2
+  option redispatch
+frontend api
+  bind ${HOST}:${front}
+  default_backend instances
+backend instances
+  balance roundrobin
+  option httpchk GET /api/health
+${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 500 fall 1 rise 2`).join('\n')}
+`,
+  );
+  const proxy = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  children.push(proxy);
+  await waitFor(`http://${HOST}:${front}/api/health`, proxy, 20);
+  console.log(`PostgreSQL, three instances behind HAProxy: ${SECONDS} s of mixed load, one instance killed (SIGKILL) at ${SECONDS / 2} s ...`);
+  const result = await load(`http://${HOST}:${front}`, accounts, {
+    midway: () => {
+      console.log('  kill -9 of instance 2');
+      instances[1].kill('SIGKILL');
+    },
+  });
+  proxy.kill('SIGTERM');
+  for (const instance of instances) instance.kill('SIGTERM');
+  await Promise.all(instances.map((instance) => (instance.exitCode === null && instance.signalCode === null ? new Promise((resolve) => instance.once('exit', resolve)) : null)));
+  rows.push(report('PostgreSQL, 3 instances, 1 killed', result, JSON.parse(tsx(['scripts/bench-store.ts', 'count'], env, JSON.stringify(result.acked)))));
+}
+
+const pad = (text, width) => String(text).padEnd(width);
+const num = (value, width, digits = 0) => Number(value).toFixed(digits).padStart(width);
+console.log(`\nMixed load, ${CONNECTIONS} connections, ${SECONDS} s (60 % reads, 25 % cart adds, 10 % wishlist adds, 5 % order requests)\n`);
+console.log(`${pad('', 36)}${'reads/s'.padStart(9)}${'writes/s'.padStart(10)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'acked'.padStart(8)}${'lost'.padStart(6)}`);
+for (const row of rows) {
+  console.log(`${pad(row.label, 36)}${num(row.reads, 9)}${num(row.writes, 10)}${num(row.p50, 8, 1)}${num(row.p99, 8, 1)}${num(row.errors, 8)}${num(row.acked, 8)}${num(row.lost, 6)}`);
+}
+for (const row of rows) if (row.errors) console.log(`${row.label}: errors by status ${JSON.stringify(row.statuses)}`);

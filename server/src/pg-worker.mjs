@@ -1,0 +1,61 @@
+// Runs the queries of one server process on its PostgreSQL connection, one at a time: the process
+// waits for each answer (see pg.ts), so the area modules keep their synchronous statements.
+import { workerData } from 'node:worker_threads';
+import pg from 'pg';
+
+const { url, flag, port } = workerData;
+const signal = new Int32Array(flag);
+
+// Whole numbers (counts, times in milliseconds) come back as numbers, and truth values as 1 and 0,
+// as they do from SQLite.
+pg.types.setTypeParser(20, (value) => Number(value));
+pg.types.setTypeParser(1700, (value) => Number(value));
+pg.types.setTypeParser(16, (value) => (value === 't' ? 1 : 0));
+
+// Statements with parameters are prepared once per connection and run again by name.
+const names = new Map();
+const nameOf = (sql) => {
+  let name = names.get(sql);
+  if (!name) names.set(sql, (name = `s${names.size + 1}`));
+  return name;
+};
+let client;
+let lost = null;
+let connected;
+function connect() {
+  client = new pg.Client({ connectionString: url });
+  lost = null;
+  names.clear();
+  client.on('error', (error) => (lost = error));
+  connected = client.connect().catch((error) => (lost = error));
+}
+connect();
+
+function answer(message) {
+  port.postMessage(message);
+  Atomics.store(signal, 0, 1);
+  Atomics.notify(signal, 0);
+}
+
+port.on('message', async ({ sql, params, close }) => {
+  await connected;
+  if (close) {
+    await client.end().catch(() => undefined);
+    answer({ rows: [], rowCount: 0 });
+    return;
+  }
+  if (lost) {
+    // This statement fails (and with it any transaction it was part of); the next one gets a new connection.
+    answer({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
+    client.end().catch(() => undefined);
+    connect();
+    return;
+  }
+  try {
+    const result = await client.query(params ? { name: nameOf(sql), text: sql, values: params } : sql);
+    const last = Array.isArray(result) ? result[result.length - 1] : result;
+    answer({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
+  } catch (error) {
+    answer({ error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
+  }
+});
