@@ -137,16 +137,20 @@ function flagSetting(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingError(name, raw, '1 (bật) hoặc 0 (tắt)');
 }
 
+/** The address a text names, or null when it names none. */
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 /** An http(s) address, without a trailing slash. */
 function urlSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name]?.trim();
   const address = trimSlash(raw || fallback);
-  let parsed: URL | null = null;
-  try {
-    parsed = new URL(address);
-  } catch {
-    parsed = null;
-  }
+  const parsed = parsedUrl(address);
   if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
     throw new SettingError(name, raw ?? address, 'một địa chỉ http:// hoặc https://');
   }
@@ -254,12 +258,7 @@ export function mediaRoot(settings: Pick<Settings, 'dataDir' | 'mediaDir'>): str
 function databaseUrlSetting(env: Env): string | null {
   const raw = env.DATABASE_URL?.trim();
   if (!raw) return null;
-  let parsed: URL | null = null;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    parsed = null;
-  }
+  const parsed = parsedUrl(raw);
   if (!parsed || (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:')) {
     throw new SettingError('DATABASE_URL', parsed ? `${parsed.protocol}//…` : '…', 'một địa chỉ postgres://người-dùng:mật-khẩu@máy:cổng/cơ-sở-dữ-liệu');
   }
