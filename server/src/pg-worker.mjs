@@ -1,10 +1,26 @@
 // Runs the queries of one server process on its PostgreSQL connection, one at a time: the process
 // waits for each answer (see pg.ts), so the area modules keep their synchronous statements.
 import { workerData } from 'node:worker_threads';
-import pg from 'pg';
 
 const { url, flag, port } = workerData;
 const signal = new Int32Array(flag);
+
+// The process is blocked waiting for this thread: a driver that cannot be loaded is answered
+// to every statement at once, instead of leaving the process to wait out its time limit.
+const driver = await import('pg').then(
+  (module) => ({ pg: module.default, failed: null }),
+  (error) => ({ pg: null, failed: error }),
+);
+if (driver.failed) {
+  port.on('message', () => {
+    port.postMessage({ error: { message: `the PostgreSQL driver could not be loaded: ${driver.failed.message}`, code: 'PG_DRIVER' } });
+    Atomics.store(signal, 0, 1);
+    Atomics.notify(signal, 0);
+  });
+  // Held here for good: the port keeps the thread alive, and the statements below need the driver.
+  await new Promise(() => {});
+}
+const { pg } = driver;
 
 // Whole numbers (counts, times in milliseconds) come back as numbers, and truth values as 1 and 0,
 // as they do from SQLite.
