@@ -38,3 +38,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// react-native's preset makes the clock a mock, which keeps a record of every
+// call: React's scheduler reads it for each unit of work, so one file of many
+// renders held over a million records, hundreds of MB, until its worker
+// exited. The same clock, unrecorded.
+if (jest.isMockFunction(global.performance?.now)) global.performance.now = Date.now;
