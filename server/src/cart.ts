@@ -1,5 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
+import { rowLockedTransaction } from './db';
 import { fieldError, notFound } from './errors';
 import type { Cart, OrderLine } from '../../contract/records';
 
@@ -25,11 +26,11 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
   const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");
 
-  // The request keeps exactly the lines that the deletion took, so a line added meanwhile is either in
-  // the request or still in the cart. The transaction takes the write lock at once (IMMEDIATE): a second
-  // connection to the same data folder then waits its turn instead of failing half-way with SQLITE_BUSY.
-  // The product names are kept as they were sent, whatever later becomes of the products.
-  const orderLines = db.transaction((accountId: number): number | null => {
+  // The request keeps exactly the lines that the deletion took (and locked), so a line added meanwhile is
+  // either in the request or still in the cart. On SQLite the transaction takes the write lock at once: a
+  // second connection to the same data folder then waits its turn instead of failing half-way with
+  // SQLITE_BUSY. The product names are kept as they were sent, whatever later becomes of the products.
+  const orderLines = rowLockedTransaction(db, (accountId: number): number | null => {
     const taken = take.all(accountId).sort((a, b) => a.added_at - b.added_at || a.product_id - b.product_id);
     if (!taken.length) return null;
     const snapshot: OrderLine[] = taken.map((row) => ({
@@ -69,7 +70,7 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
      * Answers the request's id, or null for an empty cart.
      */
     order(accountId: number): number | null {
-      return orderLines.immediate(accountId);
+      return orderLines(accountId);
     },
   };
 }

@@ -11,6 +11,17 @@ export function isPostgres(db: DB): boolean {
   return (db as unknown) instanceof PgDatabase;
 }
 
+/**
+ * A write transaction that its own statements keep correct beside concurrent ones, through the rows
+ * they lock (a conditional UPDATE, a DELETE … RETURNING): IMMEDIATE on SQLite, like any write that must
+ * not fail half-way on a busy database; on PostgreSQL without the lock that the IMMEDIATE transactions
+ * of every instance share, so that it holds up no other instance.
+ */
+export function rowLockedTransaction<A extends unknown[], R>(db: DB, fn: (...args: A) => R): (...args: A) => R {
+  const transaction = db.transaction(fn);
+  return isPostgres(db) ? transaction.deferred : transaction.immediate;
+}
+
 /** The database file inside DATA_DIR. */
 export const DATABASE_FILE = 'moravi.sqlite';
 
