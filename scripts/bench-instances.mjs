@@ -8,7 +8,7 @@
 // Settings: BENCH_SECONDS (30), BENCH_CONNECTIONS (50), BENCH_SCALE (2000 products), BENCH_PORT (first of
 // five ports; free ones otherwise), HAPROXY (the haproxy binary).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -48,9 +48,10 @@ function tsx(args, env, input) {
 }
 
 function startInstance(port, env) {
+  const log = process.env.BENCH_LOGS ? openSync(`${process.env.BENCH_LOGS}.${port}.log`, 'w') : 'ignore';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
     env: { ...process.env, ...env, PORT: String(port), HOST, PUBLIC_URL: `http://${HOST}:${port}`, LOG_REQUESTS: '0', NODE_ENV: 'production' },
   });
   children.push(child);
@@ -65,18 +66,29 @@ function percentile(sorted, p) {
 async function load(base, accounts, { midway } = {}) {
   const dispatcher = new Agent({ connections: CONNECTIONS, keepAliveTimeout: 10_000 });
   const end = Date.now() + SECONDS * 1000;
-  const stats = { reads: 0, writes: 0, errors: 0, latencies: [], statuses: {} };
+  const stats = { reads: 0, writes: 0, errors: 0, latencies: [], failures: [], killedAt: null, diedAt: null };
   const acked = accounts.map((a) => ({ id: a.id, units: 0, wished: new Set() }));
-  if (midway) setTimeout(midway, (SECONDS * 1000) / 2).unref();
+  const begun = performance.now();
+  if (midway) {
+    setTimeout(async () => {
+      stats.killedAt = performance.now() - begun;
+      await midway();
+      stats.diedAt = performance.now() - begun;
+    }, (SECONDS * 1000) / 2).unref();
+  }
+  let last = { text: '' };
   const call = async (method, url, headers, body) => {
     const started = performance.now();
+    last = { text: '' };
     try {
       const response = await request(`${base}${url}`, { method, headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) }, body: body && JSON.stringify(body), dispatcher, headersTimeout: 10_000, bodyTimeout: 10_000 });
-      await response.body.arrayBuffer();
+      const text = await response.body.text();
       stats.latencies.push(performance.now() - started);
+      if (response.statusCode !== 200) last = { text: text.slice(0, 120), started: started - begun };
       return response.statusCode;
-    } catch {
+    } catch (error) {
       stats.latencies.push(performance.now() - started);
+      last = { text: String(error?.code ?? error?.message ?? error), started: started - begun };
       return 0;
     }
   };
@@ -88,14 +100,14 @@ async function load(base, accounts, { midway } = {}) {
       while (Date.now() < end) {
         const pick = (n++ * 7 + i) % 20;
         const product = 1 + ((n * 31 + i * 17) % Math.min(SCALE, 500));
-        const failed = (status) => {
+        const failed = (status, what) => {
           stats.errors++;
-          stats.statuses[status || 'no answer'] = (stats.statuses[status || 'no answer'] ?? 0) + 1;
+          stats.failures.push({ status: status || 'no answer', what, started: last.started, ended: performance.now() - begun, text: last.text });
         };
         if (pick < 12) {
           const status = await call('GET', pick % 2 ? `/api/product/list?page=${1 + (n % 20)}&per_page=20` : `/api/product/${product}`, auth);
           if (status === 200) stats.reads++;
-          else failed(status);
+          else failed(status, pick % 2 ? 'GET /api/product/list' : 'GET /api/product/:id');
           continue;
         }
         let status;
@@ -103,7 +115,7 @@ async function load(base, accounts, { midway } = {}) {
         else if (pick < 19) status = await call('POST', '/api/wishlist/add', auth, { product_id: product });
         else status = await call('DELETE', '/api/cart/clear', auth);
         if (status !== 200) {
-          failed(status);
+          failed(status, pick < 17 ? 'POST /api/cart/add' : pick < 19 ? 'POST /api/wishlist/add' : 'DELETE /api/cart/clear');
           continue;
         }
         stats.writes++;
@@ -117,15 +129,34 @@ async function load(base, accounts, { midway } = {}) {
   return { stats, acked: acked.map((a) => ({ id: a.id, units: a.units, wished: [...a.wished] })) };
 }
 
+/**
+ * Where each failed request belongs: cut by the kill (sent to the killed instance before it died and never
+ * answered), refused by the balancer (no instance it believed alive), or answered with an error by an
+ * instance; with the request and the status.
+ */
+function classify(stats) {
+  const groups = {};
+  for (const failure of stats.failures) {
+    const html = failure.text.startsWith('<html>');
+    const cut =
+      stats.killedAt !== null && failure.started <= (stats.diedAt ?? Infinity) && failure.ended >= stats.killedAt && (failure.status === 'no answer' || (html && failure.status === 502));
+    const kind = cut ? 'cut by the kill' : html ? 'answered by the balancer' : failure.status === 'no answer' ? 'no answer' : 'answered by an instance';
+    const key = `${kind}: ${failure.status} ${failure.what}`;
+    groups[key] = (groups[key] ?? 0) + 1;
+  }
+  return groups;
+}
+
 function report(label, { stats }, counted) {
+  if (process.env.BENCH_FAILURES) writeFileSync(`${process.env.BENCH_FAILURES}.${rows.length}.json`, JSON.stringify({ killedAt: stats.killedAt, diedAt: stats.diedAt, failures: stats.failures }));
   return {
+    kinds: classify(stats),
     label,
     reads: stats.reads / SECONDS,
     writes: stats.writes / SECONDS,
     p50: percentile(stats.latencies, 50),
     p99: percentile(stats.latencies, 99),
     errors: stats.errors,
-    statuses: stats.statuses,
     acked: counted.acked,
     lost: counted.lost,
   };
@@ -134,7 +165,7 @@ function report(label, { stats }, counted) {
 const rows = [];
 
 // One SQLite instance.
-{
+if (process.env.BENCH_STORE !== 'postgres') {
   const dataDir = path.join(work, 'sqlite');
   console.log(`Seeding ${SCALE} products into a SQLite data folder ...`);
   tsx(['src/cli/seed.ts', '--data-dir', dataDir, '--scale', String(SCALE), '--no-pictures'], {});
@@ -175,15 +206,22 @@ defaults
   timeout connect 1s
   timeout client 30s
   timeout server 30s
+  timeout check 2s
   retries 2
-  option redispatch
+  option redispatch 1
 frontend api
   bind ${HOST}:${front}
   default_backend instances
 backend instances
   balance roundrobin
   option httpchk GET /api/health
-${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 500 fall 1 rise 2`).join('\n')}
+  # A request that could not be sent goes to another instance; one that was sent and cut is sent again
+  # only when it reads (a write may have been done).
+  retry-on conn-failure empty-response
+  http-request disable-l7-retry unless METH_GET
+  # A busy instance answers its check late: it is taken out after three missed checks, not one. A dead one
+  # refuses connections, and is taken out at the first refusal.
+${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 1s fall 3 rise 2 observe layer4 error-limit 1 on-error mark-down`).join('\n')}
 `,
   );
   const proxy = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -193,7 +231,9 @@ ${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 500 fal
   const result = await load(`http://${HOST}:${front}`, accounts, {
     midway: () => {
       console.log('  kill -9 of instance 2');
+      const died = new Promise((resolve) => instances[1].once('exit', resolve));
       instances[1].kill('SIGKILL');
+      return died;
     },
   });
   proxy.kill('SIGTERM');
@@ -209,4 +249,8 @@ console.log(`${pad('', 36)}${'reads/s'.padStart(9)}${'writes/s'.padStart(10)}${'
 for (const row of rows) {
   console.log(`${pad(row.label, 36)}${num(row.reads, 9)}${num(row.writes, 10)}${num(row.p50, 8, 1)}${num(row.p99, 8, 1)}${num(row.errors, 8)}${num(row.acked, 8)}${num(row.lost, 6)}`);
 }
-for (const row of rows) if (row.errors) console.log(`${row.label}: errors by status ${JSON.stringify(row.statuses)}`);
+for (const row of rows) {
+  if (!row.errors) continue;
+  console.log(`\n${row.label}: ${row.errors} errors`);
+  for (const [kind, n] of Object.entries(row.kinds).sort()) console.log(`  ${String(n).padStart(6)}  ${kind}`);
+}
