@@ -54,10 +54,14 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
 
     /** Adding a product already in the cart raises its quantity. */
     add(accountId: number, productId: number, quantity: number): void {
-      catalogue.assertProduct(productId);
       const tooMany = () => fieldError('quantity', `Số lượng của một sản phẩm không được vượt quá ${MAX_LINE_QUANTITY}`);
-      if (quantity > MAX_LINE_QUANTITY) throw tooMany();
-      const changed = upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY });
+      if (quantity > MAX_LINE_QUANTITY) {
+        catalogue.assertProduct(productId);
+        throw tooMany();
+      }
+      const changed = catalogue.ofProduct(productId, () =>
+        upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY }),
+      );
       if (changed.changes === 0) throw tooMany();
     },
 

@@ -1,5 +1,5 @@
 import type { Ctx } from './context';
-import { notFound } from './errors';
+import { errorCode, notFound } from './errors';
 import type {
   Banner,
   Brand,
@@ -194,6 +194,10 @@ export function createCatalogue(ctx: Ctx) {
     };
   });
 
+  function assertProduct(id: number): void {
+    if (!exists.get(id)) throw notFound('Không tìm thấy sản phẩm');
+  }
+
   return {
     showrooms(): Showroom[] {
       return showrooms.all().map((s) => ({ id: s.id, logo: ctx.url(s.logo) }));
@@ -256,8 +260,19 @@ export function createCatalogue(ctx: Ctx) {
       };
     },
 
-    assertProduct(id: number): void {
-      if (!exists.get(id)) throw notFound('Không tìm thấy sản phẩm');
+    assertProduct,
+
+    /**
+     * A write that names a product, checked by its foreign key rather than by a read ahead of it: for a
+     * product that does not exist it answers 404; any other refusal goes on as it came.
+     */
+    ofProduct<T>(id: number, write: () => T): T {
+      try {
+        return write();
+      } catch (error) {
+        if (errorCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY') assertProduct(id);
+        throw error;
+      }
     },
   };
 }

@@ -19,8 +19,8 @@ function answer(id, message) {
 }
 
 if (driver.failed) {
-  port.on('message', ({ id }) => {
-    answer(id, { error: { message: `the PostgreSQL driver could not be loaded: ${driver.failed.message}`, code: 'PG_DRIVER' } });
+  port.on('message', ({ id, quiet }) => {
+    if (!quiet) answer(id, { error: { message: `the PostgreSQL driver could not be loaded: ${driver.failed.message}`, code: 'PG_DRIVER' } });
   });
   // Held here for good: the port keeps the thread alive, and the statements below need the driver.
   await new Promise(() => {});
@@ -52,16 +52,32 @@ function connect() {
 }
 connect();
 
-port.on('message', async ({ id, sql, params, close }) => {
+// A statement sent without waiting (quiet: a transaction's start) gets no answer of its own. When it
+// fails, the next statement that waits gets its error instead and does not run, nor do the quiet ones
+// in between: the statements after a BEGIN that failed never run outside their transaction.
+let unanswered = null;
+
+async function run({ id, sql, params, close, quiet }) {
   await connected;
   if (close) {
     await client.end().catch(() => undefined);
     answer(id, { rows: [], rowCount: 0 });
     return;
   }
+  if (unanswered) {
+    if (!quiet) {
+      answer(id, unanswered);
+      unanswered = null;
+    }
+    return;
+  }
+  const reply = (message) => {
+    if (!quiet) answer(id, message);
+    else if (message.error) unanswered = message;
+  };
   if (lost) {
     // This statement fails (and with it any transaction it was part of); the next one gets a new connection.
-    answer(id, { error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
+    reply({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
     client.end().catch(() => undefined);
     connect();
     return;
@@ -69,8 +85,14 @@ port.on('message', async ({ id, sql, params, close }) => {
   try {
     const result = await client.query(params ? { name: nameOf(sql), text: sql, values: params } : sql);
     const last = Array.isArray(result) ? result[result.length - 1] : result;
-    answer(id, { rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
+    reply({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
   } catch (error) {
-    answer(id, { error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
+    reply({ error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
   }
+}
+
+// One statement after the other, in the order they were sent.
+let queue = Promise.resolve();
+port.on('message', (message) => {
+  queue = queue.then(() => run(message));
 });

@@ -90,6 +90,15 @@ export class Connection {
     return answer;
   }
 
+  /**
+   * Sends a statement without waiting for it (the start of a transaction: it answers nothing worth a
+   * round trip). Should it fail, the next statement that waits is answered with its error and does not run.
+   */
+  send(sql: string): void {
+    if (this.closed) throw new PgError('The database connection is closed', 'SQLITE_MISUSE', undefined);
+    this.port.postMessage({ sql, quiet: true });
+  }
+
   close(): void {
     if (this.closed) return;
     this.exchange({ close: true }, 5000);
@@ -248,13 +257,14 @@ export class PgDatabase {
     const wrap = (lock: boolean) => (...args: A): R => {
       const outer = this.depth === 0;
       const savepoint = `s${this.depth}`;
-      this.connection.query(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+      this.connection.send(outer ? (lock ? `BEGIN; SELECT pg_advisory_xact_lock(${WRITE_LOCK})` : 'BEGIN') : `SAVEPOINT ${savepoint}`);
       this.depth++;
       try {
-        if (outer && lock) this.connection.query(`SELECT pg_advisory_xact_lock(${WRITE_LOCK})`);
         const result = fn(...args);
         if (result instanceof Promise) throw new TypeError('Transaction function cannot return a promise');
-        this.connection.query(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
+        // A savepoint's release that fails fails the next statement, at the latest the COMMIT.
+        if (outer) this.connection.query('COMMIT');
+        else this.connection.send(`RELEASE ${savepoint}`);
         return result;
       } catch (error) {
         if (!this.connection.closed) {

@@ -130,3 +130,26 @@ test('a connection that PostgreSQL drops fails the statement that finds it, and 
   assert.equal(after, before);
   assert.ok(failures >= 1 && failures <= 2, `${failures} statements failed`);
 });
+
+test('a transaction whose start finds the connection dropped runs none of its statements, on the old connection or the new', onPostgres, async (t) => {
+  const store = await seededStore();
+  const other = openPostgres(store.url!);
+  t.after(() => {
+    other.close();
+    store.drop();
+  });
+  const { db } = store;
+  const pid = (db.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number }).pid;
+  other.prepare('SELECT pg_terminate_backend(?)').get(pid);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  // The second write is refused (a key taken twice): alone, the first would be kept.
+  const write = db.transaction(() => {
+    setMeta.run('dropped-first', '1');
+    setMeta.run('dropped-twice', '1');
+    setMeta.run('dropped-twice', '2');
+  });
+  assert.throws(() => write());
+  assert.equal(db.prepare("SELECT count(*) AS n FROM meta WHERE key LIKE 'dropped-%'").pluck().get(), 0);
+  assert.equal((db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n > 0, true);
+});
