@@ -1,19 +1,37 @@
 #!/usr/bin/env node
-// Several instances under load and a fault: one SQLite instance, then three instances on one PostgreSQL
-// behind HAProxy on loopback, each under the same mixed load (product reads, cart adds, wishlist adds,
-// order requests, one signed-in customer per connection) for BENCH_SECONDS (30). Halfway through the
+// Several instances under load and a fault: one SQLite instance, then several instances (3) on one
+// PostgreSQL behind HAProxy on loopback, each under the same mixed load (product reads, cart adds, wishlist
+// adds, order requests, one signed-in customer per connection) for BENCH_SECONDS (30). Halfway through the
 // PostgreSQL run one instance is killed with SIGKILL. Afterwards every acknowledged write is looked for
-// in the store. Prints figures and asserts nothing.
-// Run through `npm run bench:instances` (which starts a throw-away PostgreSQL cluster: TEST_DATABASE_URL).
+// in the store. Prints figures, and the failed requests sorted by where they failed; asserts nothing.
+// Run through `npm run bench:instances` or `npm run bench:server -- --instances 3 --store postgres` (both
+// start a throw-away PostgreSQL cluster: TEST_DATABASE_URL).
+// Options: --instances N (3, at least 2), --store postgres (the store of the instances; the only one),
+// --no-sqlite (leave out the one SQLite instance).
 // Settings: BENCH_SECONDS (30), BENCH_CONNECTIONS (50), BENCH_SCALE (2000 products), BENCH_PORT (first of
-// five ports; free ones otherwise), HAPROXY (the haproxy binary).
+// the ports; free ones otherwise), HAPROXY (the haproxy binary), BENCH_LOGS (a path prefix: each
+// instance's log goes to PREFIX.PORT.log), BENCH_FAILURES (a path prefix: every failed request, as JSON).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { portPicker, waitFor } from './bench-common.mjs';
 import { fileURLToPath } from 'node:url';
+
+const { values: options } = parseArgs({
+  options: { instances: { type: 'string', default: '3' }, store: { type: 'string', default: 'postgres' }, 'no-sqlite': { type: 'boolean', default: false } },
+});
+const INSTANCES = Number(options.instances);
+if (!Number.isInteger(INSTANCES) || INSTANCES < 2 || INSTANCES > 16) {
+  console.error('--instances: 2 to 16 (one of them is killed halfway)');
+  process.exit(2);
+}
+if (options.store !== 'postgres') {
+  console.error('--store: several instances share one PostgreSQL (postgres); one SQLite instance runs beside them for comparison');
+  process.exit(2);
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -165,7 +183,7 @@ function report(label, { stats }, counted) {
 const rows = [];
 
 // One SQLite instance.
-if (process.env.BENCH_STORE !== 'postgres') {
+if (!options['no-sqlite']) {
   const dataDir = path.join(work, 'sqlite');
   console.log(`Seeding ${SCALE} products into a SQLite data folder ...`);
   tsx(['src/cli/seed.ts', '--data-dir', dataDir, '--scale', String(SCALE), '--no-pictures'], {});
@@ -181,7 +199,7 @@ if (process.env.BENCH_STORE !== 'postgres') {
   rows.push(report('SQLite, 1 instance', result, JSON.parse(tsx(['scripts/bench-store.ts', 'count'], env, JSON.stringify(result.acked)))));
 }
 
-// Three instances on PostgreSQL behind HAProxy, one killed halfway.
+// Several instances on PostgreSQL behind HAProxy, one killed halfway.
 {
   const url = new URL(ADMIN_URL);
   const name = `moravi_bench_${process.pid}`;
@@ -192,7 +210,8 @@ if (process.env.BENCH_STORE !== 'postgres') {
   console.log(`Seeding ${SCALE} products into PostgreSQL ...`);
   tsx(['src/cli/seed.ts', '--scale', String(SCALE), '--no-pictures'], env);
   const accounts = JSON.parse(tsx(['scripts/bench-store.ts', 'prepare', String(CONNECTIONS)], env));
-  const ports = [await freePort(), await freePort(), await freePort()];
+  const ports = [];
+  for (let i = 0; i < INSTANCES; i++) ports.push(await freePort());
   const front = await freePort();
   const instances = ports.map((port, i) => startInstance(port, { ...env, DATA_DIR: path.join(work, `pg-data-${i}`) }));
   await Promise.all(ports.map((port, i) => waitFor(`http://${HOST}:${port}/api/health`, instances[i], 120)));
@@ -227,7 +246,7 @@ ${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 1s fall
   const proxy = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(proxy);
   await waitFor(`http://${HOST}:${front}/api/health`, proxy, 20);
-  console.log(`PostgreSQL, three instances behind HAProxy: ${SECONDS} s of mixed load, one instance killed (SIGKILL) at ${SECONDS / 2} s ...`);
+  console.log(`PostgreSQL, ${INSTANCES} instances behind HAProxy: ${SECONDS} s of mixed load, one instance killed (SIGKILL) at ${SECONDS / 2} s ...`);
   const result = await load(`http://${HOST}:${front}`, accounts, {
     midway: () => {
       console.log('  kill -9 of instance 2');
@@ -239,7 +258,7 @@ ${ports.map((port, i) => `  server s${i + 1} ${HOST}:${port} check inter 1s fall
   proxy.kill('SIGTERM');
   for (const instance of instances) instance.kill('SIGTERM');
   await Promise.all(instances.map((instance) => (instance.exitCode === null && instance.signalCode === null ? new Promise((resolve) => instance.once('exit', resolve)) : null)));
-  rows.push(report('PostgreSQL, 3 instances, 1 killed', result, JSON.parse(tsx(['scripts/bench-store.ts', 'count'], env, JSON.stringify(result.acked)))));
+  rows.push(report(`PostgreSQL, ${INSTANCES} instances, 1 killed`, result, JSON.parse(tsx(['scripts/bench-store.ts', 'count'], env, JSON.stringify(result.acked)))));
 }
 
 const pad = (text, width) => String(text).padEnd(width);

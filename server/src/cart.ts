@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
-import { rowLockedTransaction } from './db';
+import { idsOfJson, rowLockedTransaction } from './db';
 import { fieldError, notFound } from './errors';
 import type { Cart, OrderLine } from '../../contract/records';
 
@@ -23,7 +23,7 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(
     'DELETE FROM cart_lines WHERE account_id = ? RETURNING product_id, quantity, added_at',
   );
-  const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
+  const productNames = db.prepare<{ ids: string }, { id: number; name: string }>(`SELECT id, name FROM products WHERE id IN (${idsOfJson(db, 'ids')})`);
   const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");
 
   // The request keeps exactly the lines that the deletion took (and locked), so a line added meanwhile is
@@ -33,9 +33,10 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const orderLines = rowLockedTransaction(db, (accountId: number): number | null => {
     const taken = take.all(accountId).sort((a, b) => a.added_at - b.added_at || a.product_id - b.product_id);
     if (!taken.length) return null;
+    const names = new Map(productNames.all({ ids: JSON.stringify(taken.map((row) => row.product_id)) }).map((p) => [p.id, p.name]));
     const snapshot: OrderLine[] = taken.map((row) => ({
       product_id: row.product_id,
-      name: productName.get(row.product_id)?.name ?? '',
+      name: names.get(row.product_id) ?? '',
       quantity: row.quantity,
     }));
     return Number(order.run(accountId, JSON.stringify(snapshot), ctx.now()).lastInsertRowid);
