@@ -21,8 +21,8 @@ test('the bridge takes each statement its own answer, whatever wakes the process
   });
 
   await t.test('the late answer of a statement given up on is dropped, not given to the next one', (t) => {
-    const db = connection(t, 300);
-    assert.throws(() => db.query('slow'), /did not answer in time/);
+    const db = connection(t, 500);
+    assert.throws(() => db.query('held'), /did not answer in time/);
     assert.equal(answered(db, 'next'), 'next');
     assert.equal(answered(db, 'last'), 'last');
   });
