@@ -94,20 +94,17 @@ async function load(base, accounts, { midway } = {}) {
       stats.diedAt = performance.now() - begun;
     }, (SECONDS * 1000) / 2).unref();
   }
-  let last = { text: '' };
+  /** Answers the status (0: no answer), with what came instead of a 200 and when the request was sent. */
   const call = async (method, url, headers, body) => {
     const started = performance.now();
-    last = { text: '' };
     try {
       const response = await request(`${base}${url}`, { method, headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) }, body: body && JSON.stringify(body), dispatcher, headersTimeout: 10_000, bodyTimeout: 10_000 });
       const text = await response.body.text();
       stats.latencies.push(performance.now() - started);
-      if (response.statusCode !== 200) last = { text: text.slice(0, 120), started: started - begun };
-      return response.statusCode;
+      return { status: response.statusCode, text: response.statusCode === 200 ? '' : text.slice(0, 120), started: started - begun };
     } catch (error) {
       stats.latencies.push(performance.now() - started);
-      last = { text: String(error?.code ?? error?.message ?? error), started: started - begun };
-      return 0;
+      return { status: 0, text: String(error?.code ?? error?.message ?? error), started: started - begun };
     }
   };
   await Promise.all(
@@ -118,22 +115,22 @@ async function load(base, accounts, { midway } = {}) {
       while (Date.now() < end) {
         const pick = (n++ * 7 + i) % 20;
         const product = 1 + ((n * 31 + i * 17) % Math.min(SCALE, 500));
-        const failed = (status, what) => {
+        const failed = ({ status, text, started }, what) => {
           stats.errors++;
-          stats.failures.push({ status: status || 'no answer', what, started: last.started, ended: performance.now() - begun, text: last.text });
+          stats.failures.push({ status: status || 'no answer', what, started, ended: performance.now() - begun, text });
         };
         if (pick < 12) {
-          const status = await call('GET', pick % 2 ? `/api/product/list?page=${1 + (n % 20)}&per_page=20` : `/api/product/${product}`, auth);
-          if (status === 200) stats.reads++;
-          else failed(status, pick % 2 ? 'GET /api/product/list' : 'GET /api/product/:id');
+          const answer = await call('GET', pick % 2 ? `/api/product/list?page=${1 + (n % 20)}&per_page=20` : `/api/product/${product}`, auth);
+          if (answer.status === 200) stats.reads++;
+          else failed(answer, pick % 2 ? 'GET /api/product/list' : 'GET /api/product/:id');
           continue;
         }
-        let status;
-        if (pick < 17) status = await call('POST', '/api/cart/add', auth, { product_id: product, quantity: 1 });
-        else if (pick < 19) status = await call('POST', '/api/wishlist/add', auth, { product_id: product });
-        else status = await call('DELETE', '/api/cart/clear', auth);
-        if (status !== 200) {
-          failed(status, pick < 17 ? 'POST /api/cart/add' : pick < 19 ? 'POST /api/wishlist/add' : 'DELETE /api/cart/clear');
+        let answer;
+        if (pick < 17) answer = await call('POST', '/api/cart/add', auth, { product_id: product, quantity: 1 });
+        else if (pick < 19) answer = await call('POST', '/api/wishlist/add', auth, { product_id: product });
+        else answer = await call('DELETE', '/api/cart/clear', auth);
+        if (answer.status !== 200) {
+          failed(answer, pick < 17 ? 'POST /api/cart/add' : pick < 19 ? 'POST /api/wishlist/add' : 'DELETE /api/cart/clear');
           continue;
         }
         stats.writes++;
