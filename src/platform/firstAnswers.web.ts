@@ -7,7 +7,10 @@ function pageAnswers(): Map<string, unknown> {
   if (answers) return answers;
   answers = new Map();
   try {
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const navigation =
+      typeof performance.getEntriesByType === 'function'
+        ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        : undefined;
     if (navigation?.type === 'back_forward') return answers;
     const text = document.getElementById(FIRST_ANSWERS_ID)?.textContent;
     const record: unknown = text ? JSON.parse(text) : null;
