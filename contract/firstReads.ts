@@ -50,7 +50,8 @@ export const FIRST_READS: Readonly<Record<string, FirstReads>> = {
     picture: { read: '/product/:id', path: ['data', 'images', 0] },
   },
   '/news': {
-    reads: ['/notification/unread-count', '/news/category', '/news/list?per_page=10&page=1'],
+    reads: ['/notification/unread-count', '/news/category', '/news/list?per_page=10&page=1', '/news/list?per_page=5&filter[category_id]=6&page=1'],
+    picture: { read: '/news/list?per_page=5&filter[category_id]=6&page=1', path: ['data', 'data', 0, 'image'] },
   },
   '/news/:id': {
     reads: ['/notification/unread-count', '/news/:id'],
