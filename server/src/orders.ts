@@ -1,5 +1,6 @@
 import type { AccountRow } from './accounts';
 import type { Ctx } from './context';
+import { rowLockedTransaction } from './db';
 import { AppError } from './errors';
 import type { Notifications } from './notifications';
 import { UserRole, type OrderLine, type OrderRequestPage } from '../../contract/records';
@@ -66,7 +67,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
   }
 
   /** Stores the request's notifications, once (whoever claims the request first); answers their ids. */
-  const store = db.transaction((id: number): number[] => {
+  const store = rowLockedTransaction(db, (id: number): number[] => {
     if (claim.run(ctx.now(), id).changes !== 1) return [];
     const row = request.get(id);
     if (!row) return [];
@@ -88,7 +89,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
   /** A failure here never reaches the customer: the request is kept, and the next start tries again. */
   async function notify(id: number): Promise<void> {
     try {
-      await notifications.pushQueued(store.immediate(id));
+      await notifications.pushQueued(store(id));
     } catch (error) {
       ctx.log.warn(`order request #${id}: notifications failed (${error instanceof Error ? error.message : String(error)}); they are retried at the next start`);
     }
@@ -100,7 +101,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
     /** At start: the notifications and pushes that a stop cut short. */
     async resume(): Promise<void> {
       try {
-        for (const { id } of unnotified.all()) store.immediate(id);
+        for (const { id } of unnotified.all()) store(id);
         await notifications.pushQueued();
       } catch (error) {
         ctx.log.warn(`order requests: notifications could not be resumed (${error instanceof Error ? error.message : String(error)})`);

@@ -22,8 +22,7 @@ export function createWishlist(ctx: Ctx, catalogue: Catalogue) {
     },
     /** Adding twice keeps one entry; removing an absent product is no error (the heart shows the server's flag). */
     add(accountId: number, productId: number): void {
-      catalogue.assertProduct(productId);
-      add.run(accountId, productId, ctx.now());
+      catalogue.ofProduct(productId, () => add.run(accountId, productId, ctx.now()));
     },
     remove(accountId: number, productId: number): void {
       catalogue.assertProduct(productId);
