@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 
-import { appDrawn, shot } from './support/app';
+import { appDrawn, pagesWithoutAnswers, shot } from './support/app';
 import { expectAccessible } from './support/axe';
 import {
   brands,
@@ -77,9 +77,10 @@ test.describe('the product tab', () => {
       await page.waitForTimeout(150);
     }
     const pages = requests.filter((q) => !q.has('filter[keyword]') && !q.has('filter[brand_id]')).map((q) => q.get('page'));
+    // The first page came with the served page; the others are asked for once each.
     const asked = [...new Set(pages)];
-    expect(asked).toEqual(Array.from({ length: all.meta.last_page }, (_, i) => String(i + 1)));
-    expect(pages.filter((p) => p !== '1').length).toBe(all.meta.last_page - 1);
+    expect(asked).toEqual(Array.from({ length: all.meta.last_page - 1 }, (_, i) => String(i + 2)));
+    expect(pages.length).toBe(all.meta.last_page - 1);
     await shot(page, 'catalogue-end');
   });
 
@@ -164,6 +165,7 @@ test.describe('the product tab', () => {
       });
       const longName = (n: number) => `Dòng sản phẩm ${n} ${'với một cái tên rất dài để xuống nhiều dòng '.repeat(4)}`;
       const lines = Array.from({ length: 14 }, (_, i) => ({ id: i + 1, name: longName(i + 1) }));
+      await pagesWithoutAnswers(page);
       await page.route('**/api/brand/line', (route) => route.fulfill({ json: { data: lines } }));
       // The app starts in a taller window, which is then made smaller: the sheet follows the window.
       await page.setViewportSize({ width: viewport.width, height: viewport.height + 300 });

@@ -1,3 +1,5 @@
+import { FIRST_READS } from '../contract/firstReads';
+
 import { expect, test, type Page } from './support/test';
 
 import { appDrawn } from './support/app';
@@ -53,10 +55,36 @@ test.describe('delivery', () => {
     await expectAccessible(page, 'home');
   });
 
-  test('the server delivers the build compressed, hashed files for good and the page revalidated', async ({ page }) => {
+  test('each page carries the answers of what its screen reads first: a guest screen asks the server for none of them', async ({ page }) => {
+    const product = (await (await page.request.get('/api/product/list?page=1')).json()) as { data: { data: { id: number }[] } };
+    const news = (await (await page.request.get('/api/news/list?page=1')).json()) as { data: { data: { id: number }[] } };
+    const ids: Record<string, number> = { product: product.data.data[0].id, news: news.data.data[0].id, camera: 1 };
+    for (const [route, entry] of Object.entries(FIRST_READS)) {
+      const url = route.replace(/^\/(\w+)\/:id$/, (_all, area: string) => `/${area}/${ids[area]}`);
+      const asked: string[] = [];
+      const onRequest = (request: { url: () => string }) => {
+        const address = new URL(request.url());
+        if (address.pathname.startsWith('/api/')) asked.push(`${address.pathname.slice('/api'.length)}${decodeURIComponent(address.search)}`);
+      };
+      page.on('request', onRequest);
+      await page.goto(url);
+      await appDrawn(page);
+      await page.waitForLoadState('networkidle');
+      page.off('request', onRequest);
+      // The page carries an answer to each of its screen's first reads, and none of them went to the server.
+      const reads = entry.reads.map((read) => read.replace(':id', url.split('/')[2] ?? ''));
+      const carried = await page.evaluate(() => Object.keys(JSON.parse(document.getElementById('first-answers')?.textContent ?? '{}') as object));
+      expect(carried.sort(), url).toEqual([...reads].sort());
+      expect(asked.filter((read) => reads.includes(read)), url).toEqual([]);
+    }
+  });
+
+  test('the server delivers the build compressed, hashed files for good and the pages never kept or revalidated', async ({ page }) => {
     const page1 = await page.request.get('/', { headers: { 'accept-encoding': 'br' } });
     expect(page1.headers()['content-encoding']).toBe('br');
-    expect(page1.headers()['cache-control']).toBe('no-cache');
+    // The page carries answers made for its request.
+    expect(page1.headers()['cache-control']).toBe('no-store');
+    expect((await page.request.get('/cart', { headers: { 'accept-encoding': 'br' } })).headers()['cache-control']).toBe('no-cache');
     const script = (await page1.text()).match(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
     expect(script).toBeTruthy();
     for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip']]) {

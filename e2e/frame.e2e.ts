@@ -11,6 +11,9 @@ test.describe('app frame', () => {
       if (response.url().includes('/api/notification/unread-count')) counts.push(response.status());
     });
     await page.goto('/');
+    // The first page may carry the count itself (only an answer the server gave: a refusal is left to the app).
+    const carried = await page.evaluate(() => Object.keys(JSON.parse(document.getElementById('first-answers')?.textContent ?? '{}') as object));
+    if (carried.includes('/notification/unread-count')) counts.push(200);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(/^Xin chào\s*$/)).toBeVisible();
     await expect(page.getByText('Khách hàng Sơn Moravi')).toBeVisible();

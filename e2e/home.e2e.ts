@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 
-import { appDrawn, shot } from './support/app';
+import { appDrawn, pagesWithoutAnswers, shot } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectVideoPlaying, scrollUntilShown, settledLayoutShift, watchLayoutShifts } from './support/home';
 
@@ -70,6 +70,7 @@ test.describe('home feed', () => {
   test('the placeholders of a block still loading pulse', async ({ page }) => {
     let answer = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
+    await pagesWithoutAnswers(page);
     await page.route('**/api/brand/list', async (route) => {
       await held;
       await route.continue();

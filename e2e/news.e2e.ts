@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 
-import { shot } from './support/app';
+import { pagesWithoutAnswers, shot } from './support/app';
 import { expectAccessible } from './support/axe';
 import { scrollUntilShown, settledLayoutShift, watchLayoutShifts } from './support/home';
 
@@ -41,6 +41,7 @@ test.describe('news', () => {
   test('a news answer that is not JSON is a failure, kept by nothing: once the server is healthy a reload shows the news', async ({
     page,
   }) => {
+    await pagesWithoutAnswers(page);
     await page.route('**/api/news/list?*', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bảo trì hệ thống</body></html>' }),
     );
@@ -65,6 +66,7 @@ test.describe('news', () => {
     const all = (await (await request.get('/api/news/list?per_page=10&page=1')).json()) as { data: { meta: { total: number; last_page: number } } };
     expect(all.data.meta.last_page).toBeGreaterThan(2);
     const pages: string[] = [];
+    await pagesWithoutAnswers(page);
     await page.route('**/api/news/list?*', async (route) => {
       const url = new URL(route.request().url());
       if (url.searchParams.get('per_page') !== '10') return route.fallback();

@@ -73,9 +73,12 @@ test.describe('start-up', () => {
       await appDrawn(page);
       await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      expect(reads).toContain(own);
+      // Asked by the app, or answered by the page it was served with.
+      const carried = await page.evaluate(() => Object.keys(JSON.parse(document.getElementById('first-answers')?.textContent ?? '{}') as object));
+      const all = [...reads, ...carried.map((read) => `/api${read.split('?')[0]}`)];
+      expect(all).toContain(own);
       // The home tab's own blocks: banners, brands, showrooms and cameras.
-      expect(reads.filter((read) => /^\/api\/(brand\/banner|showroom\/list|showroom\/camera-library)$/.test(read))).toEqual([]);
+      expect(all.filter((read) => /^\/api\/(brand\/banner|showroom\/list|showroom\/camera-library)$/.test(read))).toEqual([]);
     });
   }
 

@@ -104,3 +104,20 @@ export function lastCodeFor(phone: string): string | null {
     .map((line) => JSON.parse(line) as { phone: string; code: string });
   return sent.filter((entry) => entry.phone === phone).at(-1)?.code ?? null;
 }
+
+/**
+ * Sends the app's pages to the browser without the answers they carry for their
+ * screens' first reads, so that the app asks the API for them — where a test that
+ * answers the API itself (a held, broken or made-up answer) is waiting.
+ */
+export async function pagesWithoutAnswers(page: Page): Promise<void> {
+  await page.route(
+    (url) => !/^\/(api|media|uploads|streams|auth|_expo|fonts|assets)\//.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/<script id="first-answers" type="application\/json">[^<]*<\/script>/, '');
+      await route.fulfill({ status: response.status(), contentType: 'text/html; charset=utf-8', body });
+    },
+  );
+}

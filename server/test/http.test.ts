@@ -253,17 +253,19 @@ test('the web build is served as a CDN would: precompressed copies, immutable ha
   // A hashed font is kept for ever; the page and unhashed files are asked about again.
   const font = await get('/fonts/Inter_400Regular.0123456789abcdef0123456789abcdef.woff2');
   assert.equal(font.headers['cache-control'], 'public, max-age=31536000, immutable');
-  for (const url of ['/', '/index.html', '/product/12', '/metadata.json']) {
+  for (const url of ['/index.html', '/product/12', '/metadata.json']) {
     const response = await get(url, 'br');
     assert.equal(response.statusCode, 200, url);
     assert.equal(response.headers['cache-control'], 'no-cache', url);
   }
+  // The first page carries answers made for its request: it is never kept.
+  assert.equal((await get('/', 'br')).headers['cache-control'], 'no-store');
   const page = await get('/product/12', 'br');
   assert.equal(page.headers['content-encoding'], 'br');
   assert.match(brotliDecompressSync(page.rawPayload).toString(), /<title>app/);
 
   // Revalidation: the page's validator answers 304 without a body.
-  const first = await get('/');
-  const again = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+  const first = await get('/index.html');
+  const again = await app.inject({ method: 'GET', url: '/index.html', headers: { 'if-none-match': String(first.headers.etag) } });
   assert.equal(again.statusCode, 304);
 });

@@ -2,6 +2,7 @@ import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConf
 
 import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 
+import { takeFirstAnswer } from '@/platform/firstAnswers';
 import { nextTask } from '@/platform/nextTask';
 
 import { ErrorAPIServer, isErrorAPIServer } from './ErrorAPIServer';
@@ -83,6 +84,22 @@ export function toErrorAPIServer(error: unknown): ErrorAPIServer {
   return ErrorAPIServer(statusCode, message, response, errors);
 }
 
+const API_ROOT = `${BackendURL}/api`;
+
+/**
+ * A guest's read that the served page has answered already (its screen's first
+ * reads) is answered from the page, once; the reply then passes through the
+ * same transforms and readers as one from the server.
+ */
+function answerFromPage(config: InternalAxiosRequestConfig): void {
+  if ((config.method ?? 'get').toLowerCase() !== 'get' || config.headers.has('Authorization')) return;
+  const address = client.getUri(config);
+  if (!address.startsWith(`${API_ROOT}/`)) return;
+  const answer = takeFirstAnswer(address.slice(API_ROOT.length));
+  if (answer === undefined) return;
+  config.adapter = () => Promise.resolve({ data: answer, status: 200, statusText: 'OK', headers: {}, config, request: null });
+}
+
 /**
  * Reads the stored token afresh for each request; no copy is kept here. A
  * request that names its own token keeps it.
@@ -93,6 +110,7 @@ async function attachToken(config: InternalAxiosRequestConfig): Promise<Internal
   if (typeof token === 'string' && token !== '') {
     config.headers.set('Authorization', `Bearer ${token}`);
   }
+  answerFromPage(config);
   // With the JSON default in place axios would turn a form into JSON;
   // a multipart type lets the platform write the form and its boundary.
   if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
@@ -107,7 +125,7 @@ async function attachToken(config: InternalAxiosRequestConfig): Promise<Internal
  * signs anyone out.
  */
 export const client = create({
-  baseURL: `${BackendURL}/api`,
+  baseURL: API_ROOT,
   timeout: REQUEST_TIMEOUT_MS,
   headers: {
     'Content-Type': 'application/json',

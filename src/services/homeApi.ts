@@ -35,7 +35,8 @@ import {
   type ReadPage,
   type UnknownRecord,
 } from '@/core/lenient';
-import { pagedReadOptions } from '@/core/paging';
+import { readAddress, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
+import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
 
@@ -175,6 +176,16 @@ const listOf =
   (data: unknown): T[] =>
     readList(data, readItem);
 
+// ---- Whole bodies, as the reads below take them (also from a served page).
+
+const readShowroomsBody = (body: unknown) => readBody(body, listOf(readShowroom));
+const readBannersBody = (body: unknown) => readBody(body, listOf(readBanner));
+const readBrandsBody = (body: unknown) => readBody(body, listOf(readBrand));
+const readLinesBody = (body: unknown) => readBody(body, listOf(readProductLine));
+const readProductPageBody = (body: unknown) => readProductPage(member(body, 'data'));
+
+const productPageParams = (params: ProductListParams, page: number) => ({ ...params, page });
+
 // ---- The service.
 
 /**
@@ -184,7 +195,7 @@ const listOf =
 export const homeApi = {
   async showRoom(): Promise<ApiAnswer<Showroom[]>> {
     const res = await client.get<unknown>('/showroom/list');
-    return readBody(res.data, listOf(readShowroom));
+    return readShowroomsBody(res.data);
   },
 
   async showRoomDetails(): Promise<ApiAnswer<ShowroomDetails | null>> {
@@ -194,22 +205,22 @@ export const homeApi = {
 
   async banners(): Promise<ApiAnswer<Banner[]>> {
     const res = await client.get<unknown>('/brand/banner');
-    return readBody(res.data, listOf(readBanner));
+    return readBannersBody(res.data);
   },
 
   async brands(): Promise<ApiAnswer<Brand[]>> {
     const res = await client.get<unknown>('/brand/list');
-    return readBody(res.data, listOf(readBrand));
+    return readBrandsBody(res.data);
   },
 
   async products(params: ProductListParams): Promise<ProductPage> {
     const res = await client.get<unknown>('/product/list', { params });
-    return readProductPage(member(res.data, 'data'));
+    return readProductPageBody(res.data);
   },
 
   async lines(): Promise<ApiAnswer<ProductLine[]>> {
     const res = await client.get<unknown>('/brand/line');
-    return readBody(res.data, listOf(readProductLine));
+    return readLinesBody(res.data);
   },
 
   async productDetails(id: string | number): Promise<ApiAnswer<Product | null>> {
@@ -252,7 +263,12 @@ const fiveMinuteRead = {
 } as const;
 
 export function useShowRoomQuery() {
-  return useQuery({ queryKey: queryKeys.showroomList(), queryFn: () => homeApi.showRoom(), ...fiveMinuteRead });
+  return useQuery({
+    queryKey: queryKeys.showroomList(),
+    queryFn: () => homeApi.showRoom(),
+    ...fiveMinuteRead,
+    ...startsWithPageAnswer(readAddress('/showroom/list'), readShowroomsBody),
+  });
 }
 
 export function useShowRoomDetailsQuery() {
@@ -264,7 +280,12 @@ export function useShowRoomDetailsQuery() {
 }
 
 export function useBannersQuery() {
-  return useQuery({ queryKey: queryKeys.banners(), queryFn: () => homeApi.banners(), ...fiveMinuteRead });
+  return useQuery({
+    queryKey: queryKeys.banners(),
+    queryFn: () => homeApi.banners(),
+    ...fiveMinuteRead,
+    ...startsWithPageAnswer(readAddress('/brand/banner'), readBannersBody),
+  });
 }
 
 /** Brands are fresh for 3 s and kept 6 s — shorter than their neighbours. */
@@ -276,6 +297,7 @@ export function useBrandsQuery() {
     gcTime: GC_TIME.SIX_SECONDS,
     refetchOnWindowFocus: false,
     retry: READ_RETRY,
+    ...startsWithPageAnswer(readAddress('/brand/list'), readBrandsBody),
   });
 }
 
@@ -283,16 +305,22 @@ export function useBrandsQuery() {
 export function useProductsInfiniteQuery(params: ProductListParams) {
   return useInfiniteQuery({
     queryKey: queryKeys.listProduct(params),
-    queryFn: ({ pageParam }) => homeApi.products({ ...params, page: pageParam }),
+    queryFn: ({ pageParam }) => homeApi.products(productPageParams(params, pageParam)),
     ...pagedReadOptions,
     staleTime: STALE_TIME.FIVE_MINUTES,
     gcTime: GC_TIME.TEN_MINUTES,
     refetchOnWindowFocus: false,
+    ...startsWithPageAnswerPage(readAddress('/product/list', productPageParams(params, FIRST_PAGE)), readProductPageBody),
   });
 }
 
 export function useLinesQuery() {
-  return useQuery({ queryKey: queryKeys.lines(), queryFn: () => homeApi.lines(), ...fiveMinuteRead });
+  return useQuery({
+    queryKey: queryKeys.lines(),
+    queryFn: () => homeApi.lines(),
+    ...fiveMinuteRead,
+    ...startsWithPageAnswer(readAddress('/brand/line'), readLinesBody),
+  });
 }
 
 /** Idle while `id` is empty. */

@@ -14,7 +14,8 @@ import {
   type ReadPage,
   type UnknownRecord,
 } from '@/core/lenient';
-import { pagedReadOptions } from '@/core/paging';
+import { readAddress, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
+import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { READ_RETRY, STALE_TIME } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
 
@@ -67,13 +68,17 @@ const readCategories = (data: unknown): NewsCategoriesBody['data'] => ({
   data: readList(member(data, 'data'), readNewsCategory),
 });
 
+const readNewsPageBody = (body: unknown) => readNewsPage(member(body, 'data'));
+const readCategoriesBody = (body: unknown) => readBody(body, readCategories);
+const newsPageParams = (params: NewsListParams, page: number) => ({ ...params, page });
+
 // ---- The service.
 
 export const newsApi = {
   /** One page of the news list: the body's `data`. */
   async news(params: NewsListParams): Promise<NewsPage> {
     const res = await client.get<unknown>('/news/list', { params });
-    return readNewsPage(member(res.data, 'data'));
+    return readNewsPageBody(res.data);
   },
 
   /** One article: the whole body, the article at `data` (null when unreadable). */
@@ -85,7 +90,7 @@ export const newsApi = {
   /** Every category: the whole body. */
   async categories(): Promise<NewsCategoriesBody> {
     const res = await client.get<unknown>('/news/category');
-    return readBody(res.data, readCategories);
+    return readCategoriesBody(res.data);
   },
 };
 
@@ -95,11 +100,12 @@ export const newsApi = {
 export function useNewsInfiniteQuery(params: NewsListParams) {
   return useInfiniteQuery({
     queryKey: queryKeys.listNewsInfinite(params),
-    queryFn: ({ pageParam }) => newsApi.news({ ...params, page: pageParam }),
+    queryFn: ({ pageParam }) => newsApi.news(newsPageParams(params, pageParam)),
     ...pagedReadOptions,
     staleTime: STALE_TIME.FIVE_MINUTES,
     refetchOnWindowFocus: false,
     retry: READ_RETRY,
+    ...startsWithPageAnswerPage(readAddress('/news/list', newsPageParams(params, FIRST_PAGE)), readNewsPageBody),
   });
 }
 
@@ -119,5 +125,6 @@ export function useCategoriesNewsQuery() {
     staleTime: STALE_TIME.FIVE_MINUTES,
     refetchOnWindowFocus: false,
     retry: READ_RETRY,
+    ...startsWithPageAnswer(readAddress('/news/category'), readCategoriesBody),
   });
 }

@@ -7,6 +7,7 @@ import { AppError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import { queryInt, type ZodTypeProvider } from '../validation';
 import { mediaRoot } from '../settings';
+import { sendPage } from './firstAnswers';
 
 const streamParams = z.object({
   channel: queryInt('Kênh không hợp lệ', 1, 1_000_000),
@@ -100,7 +101,9 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       root: webDist,
       prefix: '/',
       wildcard: true,
-      index: ['index.html'],
+      // Pages, the first one included, are sent by the not-found handler below.
+      index: false,
+      allowedPath: (pathname) => !pathname.endsWith('/'),
       // The build writes file.br and file.gz beside each text, script and font file.
       preCompressed: true,
       cacheControl: false,
@@ -122,10 +125,11 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     const pathname = request.url.split('?')[0] ?? '/';
     if (pages && webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
       // Each route of the web build is a page rendered ahead; a page such as
-      // product/[id].html answers /product/ID for any ID. Any other address gets
+      // product/[id].html answers /product/ID for any ID, with the answers its
+      // screen reads first. Any other address gets
       // the build's not-found page, or, in a single-page build, its index page.
       const page = pages.match(safeDecode(pathname));
-      if (page) return reply.sendFile(page, webDist);
+      if (page) return sendPage(root, request, reply, webDist, page);
       if (isFile(path.join(webDist, NOT_FOUND_PAGE))) return reply.status(404).sendFile(NOT_FOUND_PAGE, webDist);
       if (isFile(path.join(webDist, 'index.html'))) return reply.sendFile('index.html', webDist);
     }

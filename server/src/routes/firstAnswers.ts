@@ -1,0 +1,89 @@
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FIRST_ANSWERS_ID, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
+
+/**
+ * How long a page waits for the answers of its screen's first reads. A read that
+ * takes longer is left out of the page (the app asks for it itself): a slow
+ * read never holds the page back by more than this.
+ */
+export const FIRST_ANSWERS_WAIT_MS = 150;
+
+/** The answers of `reads` as a guest gets them, those that came in time and succeeded. */
+export async function firstAnswers(root: FastifyInstance, reads: readonly string[], waitMs = FIRST_ANSWERS_WAIT_MS): Promise<Record<string, unknown>> {
+  const answers: Record<string, unknown> = {};
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  const asked = reads.map(async (read) => {
+    const response = await root.inject({ method: 'GET', url: `/api${read}`, headers: { accept: 'application/json' } });
+    if (response.statusCode !== 200 || !/^application\/json/.test(String(response.headers['content-type']))) return;
+    answers[read] = JSON.parse(response.body) as unknown;
+  });
+  // An answer that comes after the deadline is dropped with the rest of its read.
+  await Promise.race([Promise.allSettled(asked), deadline]);
+  clearTimeout(timer);
+  return { ...answers };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** JSON that stays inside its script element whatever its texts hold. */
+const inertJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/** A picture address the page may name: the web's or the server's own. */
+const isPictureAddress = (text: string) => /^https?:\/\//i.test(text) || /^\/(?!\/)/.test(text);
+
+/**
+ * The page with its screen's first answers: the answers at the end of the body (the
+ * app reads them when its code runs), and the first picture fetched from the head.
+ */
+export function pageWithAnswers(html: string, entry: FirstReads, answers: Record<string, unknown>): string {
+  const picture = entry.picture ? pictureIn(answers[entry.picture.read], entry.picture.path) : null;
+  const head = picture && isPictureAddress(picture) ? `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">` : '';
+  const body = `<script id="${FIRST_ANSWERS_ID}" type="application/json">${inertJson(answers)}</script>`;
+  const headEnd = html.indexOf('</head>');
+  const bodyEnd = html.lastIndexOf('</body>');
+  if (headEnd < 0 || bodyEnd < headEnd) return html;
+  return html.slice(0, headEnd) + head + html.slice(headEnd, bodyEnd) + body + html.slice(bodyEnd);
+}
+
+const pageCache = new Map<string, { mtimeMs: number; html: string }>();
+
+function pageText(file: string): string {
+  const { mtimeMs } = statSync(file);
+  const cached = pageCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.html;
+  const html = readFileSync(file, 'utf8');
+  pageCache.set(file, { mtimeMs, html });
+  return html;
+}
+
+/**
+ * Sends the page `file` (relative to the build) for `pathname`. A page whose screen
+ * makes first reads goes out with their answers, made for this request: it is never
+ * stored and reused. Any other page is sent as the file it is.
+ */
+export async function sendPage(root: FastifyInstance, request: FastifyRequest, reply: FastifyReply, webDist: string, file: string): Promise<FastifyReply> {
+  const pathname = request.url.split('?')[0] ?? '/';
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // kept as it came
+  }
+  const entry = firstReadsOf(decoded);
+  if (!entry) return reply.sendFile(file, webDist);
+  const answers = request.method === 'HEAD' ? {} : await firstAnswers(root, entry.reads);
+  const html = Buffer.from(pageWithAnswers(pageText(path.join(webDist, file)), entry, answers));
+  const accept = String(request.headers['accept-encoding'] ?? '');
+  reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+  if (/\bbr\b/.test(accept)) {
+    return reply.header('content-encoding', 'br').send(brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }));
+  }
+  if (/\bgzip\b/.test(accept)) return reply.header('content-encoding', 'gzip').send(gzipSync(html, { level: 6 }));
+  return reply.send(html);
+}

@@ -1,0 +1,114 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { AxiosAdapter } from 'axios';
+
+import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS } from '@contract/firstReads';
+
+// A guest: the keystore holds no token (the browser's own needs WebCrypto, which jsdom lacks).
+jest.mock('@/platform/secureStore', () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+  secureStore: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
+}));
+
+type Client = typeof import('./client').client;
+type PageAnswers = typeof import('./pageAnswers');
+
+/** A fresh client and page answers for each case: the page is read once per start. */
+function start(answers: Record<string, unknown> | string, navigation: NavigationTimingType = 'navigate') {
+  document.body.innerHTML = `<div id="root"></div><script id="${FIRST_ANSWERS_ID}" type="application/json">${typeof answers === 'string' ? answers : JSON.stringify(answers)}</script>`;
+  Object.defineProperty(performance, 'getEntriesByType', { configurable: true, value: () => [{ type: navigation }] });
+  const network: string[] = [];
+  let client!: Client;
+  let pageAnswers!: PageAnswers;
+  jest.isolateModules(() => {
+    client = (jest.requireActual('./client') as typeof import('./client')).client;
+    pageAnswers = jest.requireActual('./pageAnswers') as PageAnswers;
+  });
+  const adapter: AxiosAdapter = async (config) => {
+    network.push(`${config.method} ${client.getUri(config)}`);
+    return { data: { data: 'from the server' }, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  client.defaults.adapter = adapter;
+  return { client, network, pageAnswers };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
+
+describe('answers carried by the served page', () => {
+  const PAGE = { '/brand/banner': { data: ['page'] }, '/news/list?per_page=10&page=1': { data: { data: [] } } };
+
+  it("answers a guest's first reads from the page, each once, the same read with its query included", async () => {
+    const { client, network } = start(PAGE);
+    expect((await client.get('/brand/banner')).data).toEqual({ data: ['page'] });
+    expect((await client.get('/news/list', { params: { per_page: 10, page: 1 } })).data).toEqual({ data: { data: [] } });
+    expect(network).toEqual([]);
+    // Asked again (a refresh), the server answers.
+    expect((await client.get('/brand/banner')).data).toEqual({ data: 'from the server' });
+    // Another query is another read.
+    await client.get('/news/list', { params: { per_page: 10, page: 2 } });
+    expect(network).toHaveLength(2);
+  });
+
+  it.each([
+    ['a signed-in read (the page was made for a guest)', (c: Client) => c.get('/brand/banner', { headers: { Authorization: 'Bearer t' } })],
+    ['a write', (c: Client) => c.post('/brand/banner', {})],
+  ])('leaves %s to the server', async (_label, send) => {
+    const { client, network } = start(PAGE);
+    await send(client);
+    expect(network).toHaveLength(1);
+  });
+
+  it('takes nothing from a page brought back from the history, an unreadable page, or once the page is old', async () => {
+    let { client, network } = start(PAGE, 'back_forward');
+    await client.get('/brand/banner');
+    expect(network).toHaveLength(1);
+
+    ({ client, network } = start('{"/brand/banner": '));
+    await client.get('/brand/banner');
+    expect(network).toHaveLength(1);
+
+    ({ client, network } = start(PAGE));
+    jest.spyOn(performance, 'now').mockReturnValue(FIRST_ANSWERS_MAX_AGE_MS + 1);
+    await client.get('/brand/banner');
+    expect(network).toHaveLength(1);
+  });
+});
+
+describe('a read that starts with the page answer', () => {
+  const NEWS = '/news/list?per_page=10&page=1';
+  const PAGE = { '/brand/banner': { data: [{ image: 'http://x/1.png', source: '' }, { image: '' }] }, [NEWS]: { data: { data: [] } } };
+  // The reader of the read: here it keeps the banners that have a picture.
+  const readBanners = (body: unknown) => ((body as { data: { image: string }[] }).data ?? []).filter((b) => b.image !== '');
+  const build = (cache: QueryClient, key: string, initialData: () => unknown) =>
+    cache.getQueryCache().build(cache, { queryKey: [key], queryFn: () => Promise.resolve('from the server'), initialData });
+
+  it('names the read as the client sends it', () => {
+    const { pageAnswers } = start(PAGE);
+    expect(pageAnswers.readAddress('/news/list', { per_page: 10, page: 1 })).toBe(NEWS);
+    expect(pageAnswers.readAddress('/news/list', { per_page: 10, filter: { category_id: 6 }, page: 1 })).toBe('/news/list?per_page=10&filter[category_id]=6&page=1');
+    expect(pageAnswers.readAddress('/brand/banner')).toBe('/brand/banner');
+  });
+
+  it("is in the cache, read by the read's own reader, from the moment the query exists; once", () => {
+    const { pageAnswers, network } = start(PAGE);
+    const cache = new QueryClient();
+    const query = build(cache, 'banners', pageAnswers.startsWithPageAnswer('/brand/banner', readBanners).initialData);
+    expect(query.state).toMatchObject({ status: 'success', data: [{ image: 'http://x/1.png', source: '' }] });
+    const paged = build(cache, 'news', pageAnswers.startsWithPageAnswerPage(NEWS, (body) => body).initialData);
+    expect(paged.state.data).toEqual({ pages: [{ data: { data: [] } }], pageParams: [1] });
+    expect(network).toEqual([]);
+    // Built again later, the read has no page answer left.
+    cache.clear();
+    expect(build(cache, 'banners', pageAnswers.startsWithPageAnswer('/brand/banner', readBanners).initialData).state.status).toBe('pending');
+  });
+
+  it('is not taken for a stored sign-in: the page was made for a guest', () => {
+    const { pageAnswers } = start(PAGE);
+    localStorage.setItem('USER_LOGIN', '{"id":1}');
+    const query = build(new QueryClient(), 'banners', pageAnswers.startsWithPageAnswer('/brand/banner', readBanners).initialData);
+    expect(query.state.status).toBe('pending');
+  });
+});

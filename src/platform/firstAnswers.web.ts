@@ -1,0 +1,42 @@
+import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS } from '@contract/firstReads';
+
+let answers: Map<string, unknown> | null = null;
+
+/** The answers of the page, read from it once. A page brought back from the history is not taken: its answers are old. */
+function pageAnswers(): Map<string, unknown> {
+  if (answers) return answers;
+  answers = new Map();
+  try {
+    const navigation =
+      typeof performance.getEntriesByType === 'function'
+        ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        : undefined;
+    if (navigation?.type === 'back_forward') return answers;
+    const text = document.getElementById(FIRST_ANSWERS_ID)?.textContent;
+    const record: unknown = text ? JSON.parse(text) : null;
+    if (record && typeof record === 'object' && !Array.isArray(record)) {
+      for (const [read, answer] of Object.entries(record)) answers.set(read, answer);
+    }
+  } catch {
+    // A page without usable answers: the app asks for everything itself.
+  }
+  return answers;
+}
+
+/**
+ * The body the served page carries for `read` (path and query below `/api`), handed
+ * out once: the next ask for it goes to the server. None once the page is
+ * older than the answers may be, nor during the build, where no page exists.
+ */
+export function takeFirstAnswer(read: string): unknown {
+  if (typeof document === 'undefined' || typeof performance === 'undefined') return undefined;
+  const held = pageAnswers();
+  if (performance.now() > FIRST_ANSWERS_MAX_AGE_MS) {
+    held.clear();
+    return undefined;
+  }
+  if (!held.has(read)) return undefined;
+  const answer = held.get(read);
+  held.delete(read);
+  return answer;
+}
