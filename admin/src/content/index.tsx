@@ -1,0 +1,2 @@
+/** The content resources: catalogue, news, cameras, contacts and the two singletons. */
+export const contentResources = null;
