@@ -3,7 +3,7 @@
  * sorted and filtered on the server, one record, create, update with the changed fields only,
  * delete; singletons (the company card, the director's message) read and written without an id.
  */
-import type { DataProvider, Identifier, RaRecord } from 'react-admin';
+import type { DataProvider, GetListParams, GetManyParams, GetManyReferenceParams, GetOneParams, Identifier, RaRecord } from 'react-admin';
 
 import { request } from './http';
 
@@ -75,24 +75,24 @@ export interface MoraviDataProvider extends DataProvider {
 }
 
 export const dataProvider: MoraviDataProvider = {
-  async getList(resource, params) {
-    const answer = await request<ListAnswer<RaRecord>>(`${base(resource)}?${listQuery(params)}`);
+  async getList<R extends RaRecord>(resource: string, params: GetListParams) {
+    const answer = await request<ListAnswer<R>>(`${base(resource)}?${listQuery(params)}`);
     return { data: answer?.items ?? [], total: answer?.total ?? 0 };
   },
 
-  async getOne(resource, params) {
-    const record = await request<RaRecord>(one(resource, params.id));
+  async getOne<R extends RaRecord>(resource: string, params: GetOneParams<R>) {
+    const record = await request<R>(one(resource, params.id));
     return { data: withId(resource, record) };
   },
 
-  async getMany(resource, params) {
-    const records = await Promise.all(params.ids.map((id) => request<RaRecord>(one(resource, id))));
+  async getMany<R extends RaRecord>(resource: string, params: GetManyParams<R>) {
+    const records = await Promise.all(params.ids.map((id) => request<R>(one(resource, id))));
     return { data: records };
   },
 
-  async getManyReference(resource, params) {
+  async getManyReference<R extends RaRecord>(resource: string, params: GetManyReferenceParams) {
     const filter = { ...params.filter, [params.target]: params.id };
-    const answer = await request<ListAnswer<RaRecord>>(`${base(resource)}?${listQuery({ ...params, filter })}`);
+    const answer = await request<ListAnswer<R>>(`${base(resource)}?${listQuery({ ...params, filter })}`);
     return { data: answer?.items ?? [], total: answer?.total ?? 0 };
   },
 

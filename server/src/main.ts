@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { ROLE_LABEL } from '../../contract/records';
+import { ROLE_LABEL, UserRole } from '../../contract/records';
 import type { DB } from './db';
 import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
@@ -48,6 +48,17 @@ export function demoAccountLines(settings: Settings, db: DB): string[] {
     `Tài khoản mẫu (mật khẩu: ${password}):`,
     ...accounts.map((a) => `  ${a.phone}  ${a.name.padEnd(16)} ${ROLE_LABEL[a.role].padEnd(15)} ${a.note}`),
   ];
+}
+
+/** Where the operators' console is, and the demo administrator who signs in to it. */
+export function adminConsoleLine(settings: Settings, db: DB): string {
+  if (!existsSync(path.join(settings.adminDist, 'index.html'))) return `  Trang quản trị: chưa được dựng (ADMIN_DIST=${settings.adminDist})`;
+  const address = `  Trang quản trị: ${settings.publicUrl}/admin`;
+  const admin = DEMO_ACCOUNTS.find((a) => a.role === UserRole.ADMIN);
+  const present = admin && db.prepare('SELECT 1 FROM accounts WHERE is_demo = 1 AND phone = ?').pluck().get(admin.phone);
+  if (!admin || !present) return address;
+  const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
+  return `${address}   quản trị viên mẫu: ${admin.phone} / ${password}`;
 }
 
 export interface RunningServer {
@@ -121,6 +132,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   console.log(`\nSơn Moravi đang chạy tại ${settings.publicUrl}`);
   console.log(`  API: ${settings.publicUrl}/api   Dữ liệu: ${settings.dataDir}`);
   console.log(settings.webDist ? `  Ứng dụng web: ${settings.webDist}` : '  (không có bản web)');
+  console.log(adminConsoleLine(settings, db));
   console.log(zaloModeLine(settings));
   console.log(demoAccountLines(settings, db).join('\n'));
   return { app, address: settings.publicUrl, close };

@@ -183,7 +183,10 @@ const ra: TranslationMessages['ra'] = {
     SimpleForm: { title: 'Biểu mẫu', unlabeled: 'Ô không tên #%{input}' },
     SimpleList: { title: 'Danh sách', primaryText: 'Dòng chính', secondaryText: 'Dòng phụ', tertiaryText: 'Dòng thứ ba' },
   },
-  tiptap: {
+};
+
+/** ra-input-rich-text's toolbar. */
+const tiptap = {
     align_left: 'Canh trái',
     align_right: 'Canh phải',
     align_center: 'Canh giữa',
@@ -210,8 +213,9 @@ const ra: TranslationMessages['ra'] = {
     heading5: 'Tiêu đề 5',
     heading6: 'Tiêu đề 6',
     select_level: 'Chọn kiểu đoạn',
-    current_level: 'Kiểu đoạn hiện tại',
-  },
+  current_level: 'Kiểu đoạn hiện tại',
 };
 
-export const vi: TranslationMessages = { ra };
+const messages = { ra: { ...ra, tiptap } };
+
+export const vi: TranslationMessages = messages;
