@@ -18,11 +18,11 @@ export function toVietnamInput(value: unknown): string {
   return new Date(date.getTime() + VIETNAM_OFFSET_MS).toISOString().slice(0, 16);
 }
 
-/** A `datetime-local` input's value read as Vietnam time, as an ISO text with its offset. */
+/** A `datetime-local` input's value read as Vietnam time: an ISO text with Vietnam's offset. */
 export function fromVietnamInput(value: unknown): string | null {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value)) return null;
-  const date = new Date(`${value.slice(0, 16)}:00+07:00`);
-  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+  const text = `${value.slice(0, 16)}:00+07:00`;
+  return Number.isNaN(new Date(text).getTime()) ? null : text;
 }
 
 const FORMAT = new Intl.DateTimeFormat('vi-VN', {

@@ -62,3 +62,64 @@ export const resources = {
     },
   },
 };
+
+const position = 'Thứ tự';
+
+/** The content resources. */
+export const contentResourceNames = {
+  products: {
+    name: 'Sản phẩm |||| Sản phẩm',
+    fields: {
+      name: 'Tên sản phẩm',
+      brand_id: 'Thương hiệu',
+      line_id: 'Dòng sản phẩm',
+      images: 'Ảnh (theo thứ tự hiển thị)',
+      description: 'Mô tả',
+      colors: 'Màu',
+      'colors.code': 'Mã màu',
+      'colors.name': 'Tên màu',
+      specifications: 'Thông số kỹ thuật',
+      'specifications.name': 'Thông số',
+      'specifications.value': 'Giá trị',
+      features: 'Đặc điểm nổi bật',
+      'features.title': 'Đặc điểm',
+      in_stock: 'Còn hàng',
+      sell_price: 'Giá bán (đồng)',
+      visible: 'Hiển thị trong ứng dụng',
+      created_at: 'Ngày tạo',
+      q: 'Tìm kiếm',
+    },
+  },
+  brands: { name: 'Thương hiệu |||| Thương hiệu', fields: { name: 'Tên thương hiệu', logo: 'Logo', source: 'Bảng màu', position, q: 'Tìm kiếm' } },
+  'product-lines': { name: 'Dòng sản phẩm |||| Dòng sản phẩm', fields: { name: 'Tên dòng sản phẩm', position, q: 'Tìm kiếm' } },
+  banners: { name: 'Banner |||| Banner', fields: { image: 'Ảnh banner', source: 'Liên kết', position } },
+  showrooms: { name: 'Đối tác |||| Đối tác', fields: { name: 'Tên', address: 'Địa chỉ', logo: 'Logo', position, q: 'Tìm kiếm' } },
+  news: {
+    name: 'Tin tức |||| Tin tức',
+    fields: {
+      title: 'Tiêu đề',
+      description: 'Tóm tắt',
+      image: 'Ảnh',
+      content: 'Nội dung',
+      category_id: 'Danh mục',
+      published_at: 'Thời gian đăng',
+      q: 'Tìm kiếm',
+    },
+  },
+  'news-categories': { name: 'Danh mục tin tức |||| Danh mục tin tức', fields: { name: 'Tên danh mục', description: 'Mô tả', position, q: 'Tìm kiếm' } },
+  'camera-devices': { name: 'Thiết bị camera |||| Thiết bị camera', fields: { name: 'Tên thiết bị', image: 'Ảnh', position, q: 'Tìm kiếm' } },
+  'camera-channels': {
+    name: 'Kênh camera |||| Kênh camera',
+    fields: { device_id: 'Thiết bị', name: 'Tên kênh', stream_url: 'Địa chỉ luồng', test_pattern: 'Hình thử', position, q: 'Tìm kiếm' },
+  },
+  departments: { name: 'Phòng ban |||| Phòng ban', fields: { showroom_id: 'Showroom', name: 'Tên phòng ban', position, q: 'Tìm kiếm' } },
+  hotlines: {
+    name: 'Đường dây nóng |||| Đường dây nóng',
+    fields: { department_id: 'Phòng ban', name: 'Nội dung hỗ trợ', name_user: 'Người phụ trách', phone: 'Số điện thoại', position, q: 'Tìm kiếm' },
+  },
+  company: { name: 'Thẻ công ty', fields: { name: 'Tên công ty', address: 'Địa chỉ', logo: 'Logo' } },
+  director: {
+    name: 'Thông điệp giám đốc',
+    fields: { APP_AVATAR: 'Ảnh giám đốc', APP_REMINDER_NAME: 'Họ tên', APP_REMINDER_POSITION: 'Chức vụ', APP_REMINDER: 'Thông điệp' },
+  },
+};

@@ -39,7 +39,7 @@ function Values() {
 
 export function AuditLogList() {
   return (
-    <List sort={{ field: 'at', order: 'DESC' }} filters={filters}>
+    <List sort={{ field: 'at', order: 'DESC' }} filters={filters} exporter={false}>
       <DataTable bulkActionButtons={false} expand={<Values />} rowClick="expand">
         <DataTable.Col source="at" render={(r: AuditEntry) => formatVietnamTime(r.at)} />
         <DataTable.Col source="operator.name" disableSort />

@@ -42,7 +42,7 @@ export function CustomerList() {
   const { permissions } = usePermissions<number>();
   const admin = isAdmin(permissions);
   return (
-    <List sort={{ field: 'joined_at', order: 'DESC' }} filters={filters(admin)}>
+    <List sort={{ field: 'joined_at', order: 'DESC' }} filters={filters(admin)} exporter={false}>
       <DataTable rowClick={admin ? 'edit' : 'show'} bulkActionButtons={false}>
         <DataTable.Col source="id" />
         <DataTable.Col source="name" />

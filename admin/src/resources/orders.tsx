@@ -80,7 +80,7 @@ export function OrderRequestColumns({ withCustomer = true }: { withCustomer?: bo
 export function OrderRequestList() {
   const { permissions } = usePermissions<number>();
   return (
-    <List sort={{ field: 'created_at', order: 'DESC' }} filters={filters(isAdmin(permissions))}>
+    <List sort={{ field: 'created_at', order: 'DESC' }} filters={filters(isAdmin(permissions))} exporter={false}>
       <OrderRequestColumns />
     </List>
   );

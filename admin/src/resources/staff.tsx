@@ -77,7 +77,7 @@ function CreateWithPassword({ children }: { children: React.ReactNode }) {
 
 export function SaleList() {
   return (
-    <List sort={{ field: 'name', order: 'ASC' }} filters={searchFilters}>
+    <List sort={{ field: 'name', order: 'ASC' }} filters={searchFilters} exporter={false}>
       <DataTable rowClick="edit" bulkActionButtons={false}>
         <DataTable.Col source="name" />
         <DataTable.Col source="phone" />
@@ -135,7 +135,7 @@ export function SaleEdit() {
 
 export function AdminList() {
   return (
-    <List sort={{ field: 'name', order: 'ASC' }} filters={searchFilters}>
+    <List sort={{ field: 'name', order: 'ASC' }} filters={searchFilters} exporter={false}>
       <DataTable rowClick="edit" bulkActionButtons={false}>
         <DataTable.Col source="name" />
         <DataTable.Col source="phone" />
