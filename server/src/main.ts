@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { ADMIN_PATH } from '../../contract/admin';
 import { ROLE_LABEL, UserRole } from '../../contract/records';
 import type { DB } from './db';
 import { errorCode } from './errors';
@@ -50,15 +51,18 @@ export function demoAccountLines(settings: Settings, db: DB): string[] {
   ];
 }
 
-/** Where the operators' console is, and the demo administrator who signs in to it. */
-export function adminConsoleLine(settings: Settings, db: DB): string {
-  if (!existsSync(path.join(settings.adminDist, 'index.html'))) return `  Trang quản trị: chưa được dựng (ADMIN_DIST=${settings.adminDist})`;
-  const address = `  Trang quản trị: ${settings.publicUrl}/admin`;
-  const admin = DEMO_ACCOUNTS.find((a) => a.role === UserRole.ADMIN);
-  const present = admin && db.prepare('SELECT 1 FROM accounts WHERE is_demo = 1 AND phone = ?').pluck().get(admin.phone);
-  if (!admin || !present) return address;
-  const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
-  return `${address}   quản trị viên mẫu: ${admin.phone} / ${password}`;
+/** Where the operators' console is, and who signs in to it (the demo administrator, when there is one). */
+export function consoleLines(settings: Settings, db: DB): string[] {
+  const address = `${settings.publicUrl}${ADMIN_PATH}`;
+  const built = existsSync(path.join(settings.adminDist, 'index.html'));
+  const lines = [`  Trang quản trị: ${address}${built ? '' : ` (chưa dựng: không có ${path.join(settings.adminDist, 'index.html')})`}`];
+  const demoAdmin = DEMO_ACCOUNTS.find((a) => a.role === UserRole.ADMIN);
+  const present = demoAdmin && db.prepare('SELECT 1 FROM accounts WHERE phone = ? AND is_demo = 1 AND deactivated_at IS NULL').get(demoAdmin.phone);
+  if (demoAdmin && present) {
+    const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
+    lines.push(`  Quản trị viên mẫu: số điện thoại ${demoAdmin.phone}, mật khẩu ${password}`);
+  }
+  return lines;
 }
 
 export interface RunningServer {
@@ -132,7 +136,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   console.log(`\nSơn Moravi đang chạy tại ${settings.publicUrl}`);
   console.log(`  API: ${settings.publicUrl}/api   Dữ liệu: ${settings.dataDir}`);
   console.log(settings.webDist ? `  Ứng dụng web: ${settings.webDist}` : '  (không có bản web)');
-  console.log(adminConsoleLine(settings, db));
+  console.log(consoleLines(settings, db).join('\n'));
   console.log(zaloModeLine(settings));
   console.log(demoAccountLines(settings, db).join('\n'));
   return { app, address: settings.publicUrl, close };

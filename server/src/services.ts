@@ -8,6 +8,7 @@ import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
 import { createOrderRequests } from './orders';
+import { createPeople } from './people';
 import { createPush } from './push';
 import type { StreamManager } from './streams';
 import { createWishlist } from './wishlist';
@@ -17,8 +18,8 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const accounts = createAccounts(ctx);
   const catalogue = createCatalogue(ctx);
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
-  const notifications = createNotifications(ctx, push);
   const audit = createAudit(ctx);
+  const notifications = createNotifications(ctx, push, audit);
   return {
     ctx,
     settings: ctx.settings,
@@ -35,6 +36,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     orderRequests: createOrderRequests(ctx, notifications, audit),
     cameras: createCameras(ctx, streams),
     audit,
+    people: createPeople(ctx, accounts, audit),
   };
 }
 
