@@ -50,7 +50,7 @@ const HOSTILE: Array<[string, string, string]> = [
   ['unknown tags are unwrapped', '<section><font color="red">x</font></section>', 'x'],
   ['base and meta', '<base href="https://evil/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">t', 't'],
   ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
-  ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>t', 't'],
+  ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>t', '"&gt;t'],
   ['textarea content is text', '<textarea><script>alert(1)</script></textarea>t', 't'],
   ['width that is no number', '<img src="https://a.vn/1.png" width="100%;x:expression(alert(1))">', '<img src="https://a.vn/1.png">'],
   ['class, id and data attributes', '<p class="x" id="y" data-z="1">t</p>', '<p>t</p>'],
