@@ -47,14 +47,12 @@ const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;
  * inside it too ("java\tscript:" is "javascript:"). Entities are already decoded by the parser.
  */
 function cleanAddress(value: string): string {
-  // eslint-disable-next-line no-control-regex
   return value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
 /** A link the app may open: http(s) with a host, mailto: or tel:. Anything else, relative addresses included, is refused. */
 export function safeLink(value: string): string | null {
   const address = cleanAddress(value);
-  // eslint-disable-next-line no-control-regex
   if (!address || /[\u0000-\u001f\u007f\s]/.test(address)) return null;
   let url: URL;
   try {
