@@ -1,5 +1,6 @@
 import { createAccounts } from './accounts';
 import { createApple } from './apple';
+import { createAudit } from './audit';
 import { createCameras } from './cameras';
 import { createCart } from './cart';
 import { createCatalogue } from './catalogue';
@@ -32,6 +33,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     notifications,
     orderRequests: createOrderRequests(ctx, notifications),
     cameras: createCameras(ctx, streams),
+    audit: createAudit(ctx),
   };
 }
 

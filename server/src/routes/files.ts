@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
+import { ADMIN_PATH } from '../../../contract/admin';
 import { AppError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import { queryInt, type ZodTypeProvider } from '../validation';
@@ -34,7 +35,11 @@ export function webCacheControl(file: string): string {
 const NOT_FOUND_PAGE = '+not-found.html';
 
 /** Prefixes that never fall back to the web app. */
-const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth'];
+const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth', ADMIN_PATH];
+
+/** The answer at /admin while the console has not been built. */
+export const ADMIN_NOT_BUILT =
+  'Trang quản trị chưa được dựng: không tìm thấy index.html trong thư mục ADMIN_DIST. Hãy chạy npm start (lệnh này dựng trang quản trị) hoặc đặt ADMIN_DIST.';
 
 /** Seeded pictures, avatars, live streams and (when built) the web app; registered on the root instance. */
 export async function fileRoutes(root: FastifyInstance, services: Services): Promise<void> {
@@ -95,6 +100,27 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     });
   }
 
+  // The operators' console: its files, and its index page for every other address under /admin.
+  const { adminDist } = services.settings;
+  const adminIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
+    if (!isFile(path.join(adminDist, 'index.html'))) {
+      return reply.status(404).type('text/plain; charset=utf-8').header('cache-control', WEB_CACHE.other).send(ADMIN_NOT_BUILT);
+    }
+    return reply.header('cache-control', WEB_CACHE.other).sendFile('index.html', adminDist);
+  };
+  // "/admin/" too: trailing slashes are ignored.
+  app.get(ADMIN_PATH, adminIndex);
+  await app.register(fastifyStatic, {
+    root: adminDist,
+    prefix: `${ADMIN_PATH}/`,
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+  });
+
   if (webDist) {
     await app.register(fastifyStatic, {
       root: webDist,
@@ -106,20 +132,21 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       cacheControl: false,
       setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
     });
-    // Caches must keep the compressed and the plain answer of a web file apart.
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (isWebPath(request.url)) {
-        const vary = reply.getHeader('vary');
-        const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
-        if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
-      }
-      return payload;
-    });
   }
+  // Caches must keep the compressed and the plain answer of a web (or console) file apart.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((webDist && isWebPath(request.url)) || isAdminPath(request.url)) {
+      const vary = reply.getHeader('vary');
+      const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
+      if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
+    }
+    return payload;
+  });
 
   const pages = webDist ? webPages(webDist) : null;
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
+    if (isAdminPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) return adminIndex(request, reply);
     if (pages && webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
       // Each route of the web build is a page rendered ahead; a page such as
       // product/[id].html answers /product/ID for any ID. Any other address gets
@@ -182,6 +209,11 @@ const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
 function isWebPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';
   return !NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+function isAdminPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '/';
+  return pathname === ADMIN_PATH || pathname.startsWith(`${ADMIN_PATH}/`);
 }
 
 function safeDecode(pathname: string): string {
