@@ -18,6 +18,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const catalogue = createCatalogue(ctx);
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
   const notifications = createNotifications(ctx, push);
+  const audit = createAudit(ctx);
   return {
     ctx,
     settings: ctx.settings,
@@ -31,9 +32,9 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     news: createNews(ctx),
     push,
     notifications,
-    orderRequests: createOrderRequests(ctx, notifications),
+    orderRequests: createOrderRequests(ctx, notifications, audit),
     cameras: createCameras(ctx, streams),
-    audit: createAudit(ctx),
+    audit,
   };
 }
 

@@ -1,46 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ADMIN_MESSAGES, mayAccess, type AdminAction, type AdminOperator, type AdminPage, type AdminResource, type AuditEntry } from '../../../contract/admin';
+import type { FastifyInstance } from 'fastify';
+import type { AdminOperator, AdminPage, AuditEntry } from '../../../contract/admin';
 import type { ApiAnswer } from '../../../contract/answers';
-import { UserRole } from '../../../contract/records';
-import type { AccountRow } from '../accounts';
-import { AppError } from '../errors';
 import type { Services } from '../services';
 import type { ZodTypeProvider } from '../validation';
-import { requireAccount } from './guard';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** What an `/api/admin` route does; the guard refuses a role that may not do it. */
-    admin?: { resource: AdminResource; action: AdminAction };
-  }
-}
-
-/** The route options of an admin route: what it does, checked by the guard before anything else. */
-export const access = (resource: AdminResource, action: AdminAction) => ({ config: { admin: { resource, action } } });
-
-/** The signed-in operator of an admin route (the guard has set it). */
-export const operatorOf = (request: FastifyRequest): AccountRow => request.account!;
-
-/**
- * The guard of every `/api/admin` route, before its body is read: a token (401), a staff role (403 with
- * one text for customers) and the role's right to the route's action (403). A route that does not say
- * what it does is an administrator's.
- */
-export function requireStaff(services: Services) {
-  const auth = requireAccount(services);
-  return async (request: FastifyRequest): Promise<void> => {
-    await auth(request);
-    const role = request.account!.role;
-    if (role !== UserRole.SALE && role !== UserRole.ADMIN) throw new AppError(403, ADMIN_MESSAGES.notStaff);
-    const wanted = request.routeOptions.config.admin;
-    const allowed = wanted ? mayAccess(role, wanted.resource, wanted.action) : role === UserRole.ADMIN;
-    if (!allowed) throw new AppError(403, ADMIN_MESSAGES.adminOnly);
-  };
-}
+import { access, operatorOf, requireStaff } from './admin-guard';
+import { adminOrderRoutes } from './admin-orders';
 
 /** The areas of the console's API, each a route file of its own under the guard. */
 type AdminArea = (app: FastifyInstance, services: Services) => Promise<void>;
-const AREAS: AdminArea[] = [];
+const AREAS: AdminArea[] = [adminOrderRoutes];
 
 /** `/api/admin/…`: every route under the guard. */
 export async function adminRoutes(root: FastifyInstance, services: Services): Promise<void> {
