@@ -4,6 +4,7 @@ import { createAudit } from './audit';
 import { createCameras } from './cameras';
 import { createCart } from './cart';
 import { createCatalogue } from './catalogue';
+import { createContent } from './content';
 import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
@@ -19,6 +20,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
   const notifications = createNotifications(ctx, push);
   const audit = createAudit(ctx);
+  const cameras = createCameras(ctx, streams);
   return {
     ctx,
     settings: ctx.settings,
@@ -33,8 +35,9 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     push,
     notifications,
     orderRequests: createOrderRequests(ctx, notifications, audit),
-    cameras: createCameras(ctx, streams),
+    cameras,
     audit,
+    content: createContent(ctx, audit, cameras),
   };
 }
 

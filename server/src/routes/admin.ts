@@ -5,10 +5,11 @@ import type { Services } from '../services';
 import type { ZodTypeProvider } from '../validation';
 import { access, operatorOf, requireStaff } from './admin-guard';
 import { adminOrderRoutes } from './admin-orders';
+import { adminContentRoutes } from './admin-content';
 
 /** The areas of the console's API, each a route file of its own under the guard. */
 type AdminArea = (app: FastifyInstance, services: Services) => Promise<void>;
-const AREAS: AdminArea[] = [adminOrderRoutes];
+const AREAS: AdminArea[] = [adminOrderRoutes, adminContentRoutes];
 
 /** `/api/admin/…`: every route under the guard. */
 export async function adminRoutes(root: FastifyInstance, services: Services): Promise<void> {
