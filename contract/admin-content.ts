@@ -163,7 +163,7 @@ export const MAX_PICTURE_MB = 5;
 export const CONTENT_RULES = {
   nameMax: 150,
   textMax: 500,
-  htmlMax: 60_000,
+  htmlMax: 100_000,
   nameRequired: 'Vui lòng nhập tên',
   titleRequired: 'Vui lòng nhập tiêu đề',
   summaryRequired: 'Vui lòng nhập tóm tắt',

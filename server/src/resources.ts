@@ -199,6 +199,8 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
         store(id, values, whole);
         const after = read(id)!;
         spec.afterWrite?.(id, before, after);
+        // A save that changed nothing is no change to log.
+        if (JSON.stringify(before) === JSON.stringify(after)) return { change: null, result: after };
         const change = { resource: auditAs ?? spec.resource, recordId: auditAs ?? id, action: 'update' as const, before: forLog(before), after: forLog(after) };
         return { change, result: after };
       });

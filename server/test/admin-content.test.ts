@@ -89,21 +89,23 @@ test('pictures: JPEG and PNG are made anew without their metadata, bounded in si
 /** A valid record of each content resource, a change to it, and a body its create refuses (field, message). */
 function resourceCases(picture: string) {
   return [
-    { name: 'brands', create: { name: 'Hãng mới', logo: picture, source: 'https://hang.vn/bang-mau' }, update: { name: 'Hãng đổi tên' }, bad: [{ name: '', logo: picture }, 'name'] },
-    { name: 'product-lines', create: { name: 'Sơn lót' }, update: { position: 9 }, bad: [{ name: 'x'.repeat(151) }, 'name'] },
-    { name: 'banners', create: { image: picture, source: 'https://sonmoravi.vn/km' }, update: { position: 0 }, bad: [{ image: picture, source: 'javascript:alert(1)' }, 'source'] },
-    { name: 'showrooms', create: { name: 'Đối tác', address: 'Số 1', logo: picture }, update: { address: 'Số 2' }, bad: [{ name: 'Đối tác', address: 'Số 1', logo: 'https://other.vn/a.png' }, 'logo'] },
-    { name: 'news-categories', create: { name: 'Sự kiện', description: 'Mô tả' }, update: { description: null }, bad: [{}, 'name'] },
-    { name: 'news', create: { title: 'Tin', description: 'Tóm tắt', image: picture, content: '<p>x</p>' }, update: { title: 'Tin mới' }, bad: [{ title: 'Tin', description: 'T', image: picture, published_at: '2025-02-30T10:00' }, 'published_at'] },
-    { name: 'camera-devices', create: { name: 'Kho mới' }, update: { name: 'Kho cũ' }, bad: [{ name: 5 }, 'name'] },
-    { name: 'camera-channels', create: { device_id: 1, name: 'Cổng', stream_url: 'rtsp://cam.local:554/live' }, update: { name: 'Cổng sau' }, bad: [{ device_id: 999, name: 'Cổng' }, 'device_id'] },
-    { name: 'departments', create: { name: 'Bảo hành' }, update: { name: 'Bảo hành sơn' }, bad: [{ name: 'x', showroom_id: 999 }, 'showroom_id'] },
-    { name: 'hotlines', create: { department_id: 1, name: 'Kỹ thuật', name_user: 'Anh Nam', phone: '0901234567' }, update: { phone: '19001234' }, bad: [{ department_id: 1, name: 'x', name_user: 'y', phone: '09-01' }, 'phone'] },
+    // app: what the app reads, and a text of the changed record it then shows
+    { name: 'brands', create: { name: 'Hãng mới', logo: picture, source: 'https://hang.vn/bang-mau' }, update: { name: 'Hãng đổi tên' }, bad: [{ name: '', logo: picture }, 'name'], app: ['/api/brand/list', 'Hãng đổi tên'] },
+    { name: 'product-lines', create: { name: 'Sơn lót' }, update: { name: 'Sơn lót gốc dầu' }, bad: [{ name: 'x'.repeat(151) }, 'name'], app: ['/api/brand/line', 'Sơn lót gốc dầu'] },
+    { name: 'banners', create: { image: picture, source: 'https://sonmoravi.vn/km' }, update: { source: 'https://sonmoravi.vn/km-tet' }, bad: [{ image: picture, source: 'javascript:alert(1)' }, 'source'], app: ['/api/brand/banner', 'km-tet'] },
+    { name: 'showrooms', create: { name: 'Đối tác', address: 'Số 1', logo: picture }, update: { address: 'Số 2' }, bad: [{ name: 'Đối tác', address: 'Số 1', logo: 'https://other.vn/a.png' }, 'logo'], app: ['/api/showroom/list', picture] },
+    { name: 'news-categories', create: { name: 'Sự kiện', description: 'Mô tả' }, update: { description: 'Tin sự kiện' }, bad: [{}, 'name'], app: ['/api/news/category', 'Tin sự kiện'] },
+    { name: 'news', create: { title: 'Tin', description: 'Tóm tắt', image: picture, content: '<p>x</p>' }, update: { title: 'Tin mới' }, bad: [{ title: 'Tin', description: 'T', image: picture, published_at: '2025-02-30T10:00' }, 'published_at'], app: ['/api/news/list', 'Tin mới'] },
+    { name: 'camera-devices', create: { name: 'Kho mới' }, update: { name: 'Kho cũ' }, bad: [{ name: 5 }, 'name'], app: ['/api/showroom/camera-library', 'Kho cũ'] },
+    { name: 'camera-channels', create: { device_id: 1, name: 'Cổng', stream_url: 'rtsp://cam.local:554/live' }, update: { name: 'Cổng sau' }, bad: [{ device_id: 999, name: 'Cổng' }, 'device_id'], app: ['/api/showroom/camera-library', 'Cổng sau'] },
+    { name: 'departments', create: { name: 'Bảo hành' }, update: { name: 'Bảo hành sơn' }, bad: [{ name: 'x', showroom_id: 999 }, 'showroom_id'], app: ['/api/showroom/1', 'Bảo hành sơn'] },
+    { name: 'hotlines', create: { department_id: 1, name: 'Kỹ thuật', name_user: 'Anh Nam', phone: '0901234567' }, update: { phone: '19001234' }, bad: [{ department_id: 1, name: 'x', name_user: 'y', phone: '09-01' }, 'phone'], app: ['/api/showroom/1', '19001234'] },
     {
       name: 'products',
       create: { name: 'Sơn thử', images: [picture], description: '<p>x</p>' },
-      update: { sell_price: 120_000 },
+      update: { name: 'Sơn thử đổi tên' },
       bad: [{ name: 'Sơn', images: [] }, 'images'],
+      app: ['/api/product/list', 'Sơn thử đổi tên'],
     },
   ] as const;
 }
@@ -122,6 +124,9 @@ test('every content resource is listed, read, created, changed and deleted throu
     const changed = data<Record<string, unknown>>(await asAdmin('PUT', `${base}/${created.id}`, item.update));
     for (const [field, value] of Object.entries(item.update)) assert.deepEqual(changed[field], value, `${item.name}.${field} changed`);
     assert.deepEqual(data(await asAdmin('GET', `${base}/${created.id}`)), changed);
+    const [appRead, shown] = item.app;
+    assert.ok((await asCustomer('GET', appRead)).body.includes(shown), `${item.name}: the app's next read shows the change`);
+    data(await asAdmin('PUT', `${base}/${created.id}`, item.update)); // the same save again changes nothing
 
     const [body, field] = item.bad;
     const refused = await asAdmin('POST', base, body);
@@ -133,6 +138,7 @@ test('every content resource is listed, read, created, changed and deleted throu
 
     assert.deepEqual(data(await asAdmin('DELETE', `${base}/${created.id}`)), { id: created.id });
     assert.equal((await asAdmin('GET', `${base}/${created.id}`)).statusCode, 404);
+    assert.ok(!(await asCustomer('GET', appRead)).body.includes(shown), `${item.name}: gone from the app's next read`);
     const lines = auditLines(h, item.name);
     assert.deepEqual(lines.map((l) => [l.action, l.record_id]), [['create', String(created.id)], ['update', String(created.id)], ['delete', String(created.id)]], item.name);
     assert.deepEqual(JSON.parse(lines[1]!.old_values!), created);
@@ -171,6 +177,10 @@ test("a product the console writes is what the app's next list, search, page, ca
   assert.equal(created.description, '<h2>Ưu điểm</h2><p>Bền màu</p>', 'stored after the allow-list');
   assert.deepEqual(created.images, [second, first], 'pictures in the order sent');
   assert.equal(created.visible, true);
+  // A long description: more than the app's own bodies may carry.
+  const long = `<p>${'Sơn phủ ngoại thất bền màu. '.repeat(3000)}</p>`;
+  assert.equal(data<AdminProduct>(await asAdmin('PUT', `/api/admin/products/${created.id}`, { description: long })).description, long);
+  data(await asAdmin('PUT', `/api/admin/products/${created.id}`, { description: '<h2>Ưu điểm</h2><p>Bền màu</p>' }));
 
   const newest = data<ProductPage>(await asCustomer('GET', '/api/product/list?per_page=1'));
   assert.deepEqual(newest.data.map((p) => p.id), [created.id], 'the newest product heads the list at once');

@@ -9,10 +9,15 @@ import { MAX_PICTURE_BYTES, readUpload, storePicture } from '../uploads';
 import type { ZodTypeProvider } from '../validation';
 import { access, adminIdParams, operatorOf } from './admin-guard';
 
+/** Bodies of content writes: room for the longest HTML (in UTF-8, up to four bytes a character). */
+const CONTENT_BODY_LIMIT = 512 * 1024;
+
 /** The console's content: pictures, each content resource's five routes, and the two singletons. */
 export async function adminContentRoutes(root: FastifyInstance, services: Services): Promise<void> {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const { content } = services;
+  // An article's or a product's HTML may be longer than the app's own bodies ever are.
+  const write = { bodyLimit: CONTENT_BODY_LIMIT };
 
   app.post('/pictures', access('pictures', 'create'), async (request): Promise<ApiAnswer<{ url: string }>> => {
     const bytes = await readUpload(request, MAX_PICTURE_BYTES, 'Vui lòng chọn ảnh');
@@ -26,8 +31,8 @@ export async function adminContentRoutes(root: FastifyInstance, services: Servic
       data: resource.list(request.query as Record<string, unknown>),
     }));
     app.get(`/${name}/:id`, { ...access(name, 'read'), ...one }, async (request) => ({ data: resource.get(request.params.id) }));
-    app.post(`/${name}`, access(name, 'create'), async (request) => ({ data: resource.create(operatorOf(request), request.body) }));
-    app.put(`/${name}/:id`, { ...access(name, 'update'), ...one }, async (request) => ({
+    app.post(`/${name}`, { ...access(name, 'create'), ...write }, async (request) => ({ data: resource.create(operatorOf(request), request.body) }));
+    app.put(`/${name}/:id`, { ...access(name, 'update'), ...one, ...write }, async (request) => ({
       data: resource.update(operatorOf(request), request.params.id, request.body),
     }));
     app.delete(`/${name}/:id`, { ...access(name, 'delete'), ...one }, async (request) => ({
