@@ -174,6 +174,8 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
   type Filters<K extends ContentResource> = Record<(typeof CONTENT_LIST_FIELDS)[K]['filter'][number], FilterRule>;
   const named = { sort: { id: 't.id', name: 't.name', position: 't.position' }, filters: { id: byId, q: search('t.name') } };
   const byPosition = { field: 'position', order: 'ASC' } as const;
+  /** A delete refused while a row of `table` points at the record. */
+  const usedBy = (table: string, column: string, message: string) => ({ sql: `SELECT 1 AS found FROM ${table} WHERE ${column} = ? LIMIT 1`, message });
 
   // ---- the resources ----
 
@@ -209,7 +211,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     sort: named.sort satisfies Sorts<'brands'>,
     filters: named.filters satisfies Filters<'brands'>,
     defaultSort: byPosition,
-    inUse: [{ sql: 'SELECT 1 AS found FROM products WHERE brand_id = ? LIMIT 1', message: RULES.brandInUse }],
+    inUse: [usedBy('products', 'brand_id', RULES.brandInUse)],
     // The products' search text holds their brand's name.
     afterWrite: (id, before, after) => {
       if (before && after && before.name !== after.name) {
@@ -225,7 +227,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     sort: named.sort satisfies Sorts<'product-lines'>,
     filters: named.filters satisfies Filters<'product-lines'>,
     defaultSort: byPosition,
-    inUse: [{ sql: 'SELECT 1 AS found FROM products WHERE line_id = ? LIMIT 1', message: RULES.lineInUse }],
+    inUse: [usedBy('products', 'line_id', RULES.lineInUse)],
   });
 
   const colour = z.object({
@@ -290,7 +292,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     filters: named.filters satisfies Filters<'showrooms'>,
     defaultSort: byPosition,
     kept: (id) => (id === COMPANY_SHOWROOM_ID ? RULES.companyKept : null),
-    inUse: [{ sql: 'SELECT 1 AS found FROM departments WHERE showroom_id = ? LIMIT 1', message: RULES.showroomInUse }],
+    inUse: [usedBy('departments', 'showroom_id', RULES.showroomInUse)],
   });
 
   const newsCategories = createResource<AdminNewsCategory>(db, audit, {
@@ -300,7 +302,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     sort: named.sort satisfies Sorts<'news-categories'>,
     filters: named.filters satisfies Filters<'news-categories'>,
     defaultSort: byPosition,
-    inUse: [{ sql: 'SELECT 1 AS found FROM news WHERE category_id = ? LIMIT 1', message: RULES.categoryInUse }],
+    inUse: [usedBy('news', 'category_id', RULES.categoryInUse)],
   });
 
   const news = createResource<AdminNews>(db, audit, {
@@ -332,7 +334,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     sort: named.sort satisfies Sorts<'camera-devices'>,
     filters: named.filters satisfies Filters<'camera-devices'>,
     defaultSort: byPosition,
-    inUse: [{ sql: 'SELECT 1 AS found FROM camera_channels WHERE device_id = ? LIMIT 1', message: RULES.deviceInUse }],
+    inUse: [usedBy('camera_channels', 'device_id', RULES.deviceInUse)],
   });
 
   /** A stream address as the log keeps it: without the camera's password. */
@@ -391,7 +393,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
     sort: named.sort satisfies Sorts<'departments'>,
     filters: { ...named.filters, showroom_id: equals('t.showroom_id') } satisfies Filters<'departments'>,
     defaultSort: byPosition,
-    inUse: [{ sql: 'SELECT 1 AS found FROM hotlines WHERE department_id = ? LIMIT 1', message: RULES.departmentInUse }],
+    inUse: [usedBy('hotlines', 'department_id', RULES.departmentInUse)],
   });
 
   const hotlines = createResource<AdminHotline>(db, audit, {
