@@ -212,6 +212,10 @@ export function createAccounts(ctx: Ctx) {
     get,
     signIn,
     byId: (id: number) => byId.get(id),
+    /** A password's hash, made within the limit of checks that run at once. */
+    hashPassword,
+    /** Ends every session of the account (in the caller's transaction). */
+    endSessions: (id: number) => void revokeTokens.run(id),
 
     /**
      * The session of a bearer token, its last use refreshed; undefined for a missing, malformed, revoked

@@ -23,6 +23,8 @@ export interface ListSpec {
   select: string;
   /** "FROM … JOIN …" that counts the same rows. */
   from: string;
+  /** A constant condition of the list itself (the accounts of one role), before the filters. */
+  base?: string;
   /** Sort field (as the console names it) → its SQL expression. */
   sort: Readonly<Record<string, string>>;
   defaultSort: { field: string; order: SortOrder };
@@ -128,7 +130,7 @@ const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** The WHERE conditions of the filters, with their parameters in order. */
 export function whereOf(spec: ListSpec, filter: Record<string, unknown>, scopes: Scope[] = []): Scope {
-  const parts: string[] = [];
+  const parts: string[] = spec.base ? [`(${spec.base})`] : [];
   const params: unknown[] = [];
   for (const scope of scopes) {
     parts.push(`(${scope.sql})`);

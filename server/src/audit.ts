@@ -88,11 +88,12 @@ export function createAudit(ctx: Ctx) {
      * (or null when it changed nothing, which logs nothing); its `result` is answered.
      */
     write<T>(operator: Pick<AccountRow, 'id' | 'name'>, run: () => { change: AuditChange | null; result: T }): T {
+      // Immediate: the checks a write makes (the last administrator) see every write before it, on both stores.
       return db.transaction(() => {
         const { change, result } = run();
         if (change) record(operator, change);
         return result;
-      })();
+      }).immediate();
     },
 
     list(query: Record<string, unknown>): AdminPage<AuditEntry> {

@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
 import { createOrderRequests } from './orders';
+import { createPeople } from './people';
 import { createPush } from './push';
 import type { StreamManager } from './streams';
 import { createWishlist } from './wishlist';
@@ -18,8 +19,8 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const accounts = createAccounts(ctx);
   const catalogue = createCatalogue(ctx);
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
-  const notifications = createNotifications(ctx, push);
   const audit = createAudit(ctx);
+  const notifications = createNotifications(ctx, push, audit);
   const cameras = createCameras(ctx, streams);
   return {
     ctx,
@@ -37,6 +38,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     orderRequests: createOrderRequests(ctx, notifications, audit),
     cameras,
     audit,
+    people: createPeople(ctx, accounts, audit),
     content: createContent(ctx, audit, cameras),
   };
 }

@@ -106,7 +106,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     if (!isFile(path.join(adminDist, 'index.html'))) {
       return reply.status(404).type('text/plain; charset=utf-8').header('cache-control', WEB_CACHE.other).send(ADMIN_NOT_BUILT);
     }
-    return reply.header('cache-control', WEB_CACHE.other).sendFile('index.html', adminDist);
+    return reply.header('cache-control', WEB_CACHE.other).sendFile('index.html', adminDist, { cacheControl: false });
   };
   // "/admin/" too: trailing slashes are ignored.
   app.get(ADMIN_PATH, adminIndex);
