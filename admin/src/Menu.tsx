@@ -8,7 +8,7 @@ import { Menu as RaMenu, usePermissions, useSidebarState } from 'react-admin';
 import { mayOpen } from './access';
 
 /** The menu's sections, each with the resources it lists (in this order). */
-const SECTIONS: ReadonlyArray<{ title: string | null; resources: readonly string[] }> = [
+const SECTIONS: readonly { title: string | null; resources: readonly string[] }[] = [
   { title: null, resources: ['order-requests', 'customers'] },
   { title: 'Nhân sự', resources: ['sales', 'admins'] },
   { title: 'Sản phẩm', resources: ['products', 'brands', 'product-lines'] },

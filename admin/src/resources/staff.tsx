@@ -12,6 +12,7 @@ import {
   SimpleForm,
   TextInput,
   useRedirect,
+  useResourceContext,
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
@@ -59,6 +60,7 @@ function InitialPassword({ account, onClose }: { account: WithInitialPassword<{ 
 function CreateWithPassword({ children }: { children: React.ReactNode }) {
   const [created, setCreated] = useState<WithInitialPassword<{ name: string; phone: string }> | null>(null);
   const redirect = useRedirect();
+  const resource = useResourceContext();
   return (
     <>
       <Create mutationOptions={{ onSuccess: (data: RaRecord) => setCreated(data as unknown as WithInitialPassword<AdminSale>) }}>
@@ -68,7 +70,7 @@ function CreateWithPassword({ children }: { children: React.ReactNode }) {
         account={created}
         onClose={() => {
           setCreated(null);
-          redirect('list');
+          redirect('list', resource);
         }}
       />
     </>
