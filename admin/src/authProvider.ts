@@ -2,8 +2,8 @@
  * Signing in and out through the server's phone sign-in. A session is only kept once
  * `GET /admin/me` accepts it: a customer's sign-in is refused there, and signed out again.
  */
-import type { AuthProvider } from 'react-admin';
-import { HttpError } from 'react-admin';
+import type { AuthProvider } from 'ra-core';
+import { HttpError } from 'ra-core';
 
 import { ADMIN_MESSAGES, type AdminOperator as Operator } from '@contract/admin';
 import type { SignInAnswer } from '@contract/records';

@@ -3,7 +3,7 @@
  * sorted and filtered on the server, one record, create, update with the changed fields only,
  * delete; singletons (the company card, the director's message) read and written without an id.
  */
-import type { DataProvider, GetListParams, GetManyParams, GetManyReferenceParams, GetOneParams, Identifier, RaRecord } from 'react-admin';
+import type { DataProvider, GetListParams, GetManyParams, GetManyReferenceParams, GetOneParams, Identifier, RaRecord } from 'ra-core';
 
 import { request } from './http';
 

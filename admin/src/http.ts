@@ -3,7 +3,7 @@
  * envelope unwrapped, and a refusal turned into react-admin's HttpError with the server's
  * Vietnamese text and its field messages (which the forms show under their inputs).
  */
-import { HttpError } from 'react-admin';
+import { HttpError } from 'ra-core';
 
 import type { ApiErrorBody, FieldErrors } from '@contract/answers';
 

@@ -15,41 +15,16 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
-import { NOTIFICATION_RULE, type AdminNotificationSent, type NotificationAudience } from '@contract/admin';
+import { NOTIFICATION_RULE, type AdminNotificationSent } from '@contract/admin';
 
 import { isAdmin } from '../access';
 import type { MoraviDataProvider } from '../dataProvider';
+import { audienceOf, type Kind, type SendForm } from './audience';
 import { maxLength, requiredText } from '../validate';
 
-type Kind = NotificationAudience['kind'];
-
-interface SendForm {
-  kind?: Kind;
-  customer_id?: number | null;
-  sale_id?: number | null;
-  title?: string;
-  body?: string;
-}
 
 const validateTitle = [requiredText(NOTIFICATION_RULE.titleRequired), maxLength(NOTIFICATION_RULE.titleMax, NOTIFICATION_RULE.titleTooLong)];
 const validateBody = [requiredText(NOTIFICATION_RULE.bodyRequired), maxLength(NOTIFICATION_RULE.bodyMax, NOTIFICATION_RULE.bodyTooLong)];
-
-/**
- * The audience of the form's values, or the text of what is missing. A sales employee's
- * "all my customers" is their own team (`self`).
- */
-export function audienceOf(values: SendForm, self: number | null): NotificationAudience | string {
-  switch (values.kind) {
-    case 'customer':
-      return typeof values.customer_id === 'number' ? { kind: 'customer', id: values.customer_id } : NOTIFICATION_RULE.customerRequired;
-    case 'sale':
-      return typeof values.sale_id === 'number' ? { kind: 'sale', id: values.sale_id } : NOTIFICATION_RULE.saleRequired;
-    case 'all':
-      return self === null ? { kind: 'all' } : { kind: 'sale', id: self };
-    default:
-      return NOTIFICATION_RULE.audienceRequired;
-  }
-}
 
 const customerText = (r: { name?: string; phone?: string }) => `${r.name ?? ''} — ${r.phone ?? ''}`;
 
