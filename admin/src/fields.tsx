@@ -1,19 +1,17 @@
-import { DateTimeInput, useRecordContext, type DateTimeInputProps } from 'react-admin';
-import { Typography } from '@mui/material';
+import { DateTimeInput, SaveButton, Toolbar, type DateTimeInputProps } from 'react-admin';
 
-import { formatVietnamTime, fromVietnamInput, toVietnamInput } from './time';
-
-/** A time of the record, shown in Vietnam time. */
-export function VietnamTimeField({ source }: { source: string; label?: string; sortable?: boolean }) {
-  const record = useRecordContext();
-  return (
-    <Typography component="span" variant="body2">
-      {formatVietnamTime(record?.[source])}
-    </Typography>
-  );
-}
+import { fromVietnamInput, toVietnamInput } from './time';
 
 /** A time entered in Vietnam time, sent as an ISO text. */
 export function VietnamDateTimeInput(props: DateTimeInputProps) {
   return <DateTimeInput {...props} format={toVietnamInput} parse={fromVietnamInput} helperText="Giờ Việt Nam (UTC+7)" />;
+}
+
+/** A form's toolbar without the delete button: records that are changed, never removed, from here. */
+export function SaveOnlyToolbar() {
+  return (
+    <Toolbar>
+      <SaveButton />
+    </Toolbar>
+  );
 }

@@ -2,9 +2,7 @@ import { Box } from '@mui/material';
 import {
   ArrayInput,
   BooleanInput,
-  Create,
   DataTable,
-  Edit,
   List,
   NullableBooleanInput,
   NumberInput,
@@ -23,7 +21,7 @@ import { HtmlInput } from '../inputs/HtmlInput';
 import { PictureInput, PicturesInput } from '../inputs/PictureInput';
 import { emptyToNull } from '../validate';
 import { colorCodeRules, htmlRules, linkRules, nameRules, pictureRules, picturesRules, positionRules, priceRules, textRules } from './rules';
-import { ContentForm, Thumb } from './shared';
+import { ContentForm, contentPages, Thumb } from './shared';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tên" />];
 
@@ -52,16 +50,7 @@ function BrandForm() {
   );
 }
 
-export const BrandEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <BrandForm />
-  </Edit>
-);
-export const BrandCreate = () => (
-  <Create redirect="list">
-    <BrandForm />
-  </Create>
-);
+export const { EditPage: BrandEdit, CreatePage: BrandCreate } = contentPages(BrandForm);
 
 // ---- product lines ----
 
@@ -85,16 +74,7 @@ function ProductLineForm() {
   );
 }
 
-export const ProductLineEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <ProductLineForm />
-  </Edit>
-);
-export const ProductLineCreate = () => (
-  <Create redirect="list">
-    <ProductLineForm />
-  </Create>
-);
+export const { EditPage: ProductLineEdit, CreatePage: ProductLineCreate } = contentPages(ProductLineForm);
 
 // ---- products ----
 
@@ -170,16 +150,10 @@ function ProductForm() {
   );
 }
 
-export const ProductEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <ProductForm />
-  </Edit>
-);
-export const ProductCreate = () => (
-  <Create redirect="edit" record={{ visible: true, in_stock: true, images: [], colors: [], specifications: [], features: [], sell_price: 0 }}>
-    <ProductForm />
-  </Create>
-);
+export const { EditPage: ProductEdit, CreatePage: ProductCreate } = contentPages(ProductForm, {
+  redirect: 'edit',
+  record: { visible: true, in_stock: true, images: [], colors: [], specifications: [], features: [], sell_price: 0 },
+});
 
 // ---- banners and the partners' logo strip ----
 
@@ -205,13 +179,4 @@ function BannerForm() {
   );
 }
 
-export const BannerEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <BannerForm />
-  </Edit>
-);
-export const BannerCreate = () => (
-  <Create redirect="list">
-    <BannerForm />
-  </Create>
-);
+export const { EditPage: BannerEdit, CreatePage: BannerCreate } = contentPages(BannerForm);

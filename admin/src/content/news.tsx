@@ -1,4 +1,4 @@
-import { Create, DataTable, Edit, List, NumberInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextInput } from 'react-admin';
+import { DataTable, List, NumberInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextInput } from 'react-admin';
 
 import type { AdminNews } from '@contract/admin-content';
 import { CONTENT_RULES } from '@contract/admin-content';
@@ -9,7 +9,7 @@ import { PictureInput } from '../inputs/PictureInput';
 import { formatVietnamTime } from '../time';
 import { emptyToNull, requiredText } from '../validate';
 import { htmlRules, nameRules, pictureRules, positionRules, summaryRules, textRules, titleRules } from './rules';
-import { ContentForm, Thumb } from './shared';
+import { ContentForm, contentPages, Thumb } from './shared';
 
 export function NewsCategoryList() {
   return (
@@ -33,16 +33,7 @@ function NewsCategoryForm() {
   );
 }
 
-export const NewsCategoryEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <NewsCategoryForm />
-  </Edit>
-);
-export const NewsCategoryCreate = () => (
-  <Create redirect="list">
-    <NewsCategoryForm />
-  </Create>
-);
+export const { EditPage: NewsCategoryEdit, CreatePage: NewsCategoryCreate } = contentPages(NewsCategoryForm);
 
 const newsFilters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tiêu đề" />,
@@ -81,13 +72,4 @@ function NewsForm() {
   );
 }
 
-export const NewsEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <NewsForm />
-  </Edit>
-);
-export const NewsCreate = () => (
-  <Create redirect="list">
-    <NewsForm />
-  </Create>
-);
+export const { EditPage: NewsEdit, CreatePage: NewsCreate } = contentPages(NewsForm);

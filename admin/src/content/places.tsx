@@ -1,5 +1,4 @@
 import {
-  Create,
   DataTable,
   Edit,
   List,
@@ -17,7 +16,8 @@ import { CAMERA_TEST_PATTERNS, type AdminShowroom } from '@contract/admin-conten
 import { PictureInput } from '../inputs/PictureInput';
 import { emptyToNull } from '../validate';
 import { addressRules, hotlinePhoneRules, nameRules, personRules, pictureRules, positionRules, streamUrlRules, textRules } from './rules';
-import { ContentForm, Thumb } from './shared';
+import { SaveOnlyToolbar } from '../fields';
+import { ContentForm, contentPages, Thumb } from './shared';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tên" />];
 
@@ -47,16 +47,7 @@ function ShowroomForm() {
   );
 }
 
-export const ShowroomEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <ShowroomForm />
-  </Edit>
-);
-export const ShowroomCreate = () => (
-  <Create redirect="list">
-    <ShowroomForm />
-  </Create>
-);
+export const { EditPage: ShowroomEdit, CreatePage: ShowroomCreate } = contentPages(ShowroomForm);
 
 // ---- camera devices and channels ----
 
@@ -82,16 +73,7 @@ function CameraDeviceForm() {
   );
 }
 
-export const CameraDeviceEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <CameraDeviceForm />
-  </Edit>
-);
-export const CameraDeviceCreate = () => (
-  <Create redirect="list">
-    <CameraDeviceForm />
-  </Create>
-);
+export const { EditPage: CameraDeviceEdit, CreatePage: CameraDeviceCreate } = contentPages(CameraDeviceForm);
 
 const channelFilters = [
   ...search,
@@ -131,16 +113,7 @@ function CameraChannelForm() {
   );
 }
 
-export const CameraChannelEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <CameraChannelForm />
-  </Edit>
-);
-export const CameraChannelCreate = () => (
-  <Create redirect="list">
-    <CameraChannelForm />
-  </Create>
-);
+export const { EditPage: CameraChannelEdit, CreatePage: CameraChannelCreate } = contentPages(CameraChannelForm);
 
 // ---- departments and hotlines ----
 
@@ -170,16 +143,7 @@ function DepartmentForm() {
   );
 }
 
-export const DepartmentEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <DepartmentForm />
-  </Edit>
-);
-export const DepartmentCreate = () => (
-  <Create redirect="list">
-    <DepartmentForm />
-  </Create>
-);
+export const { EditPage: DepartmentEdit, CreatePage: DepartmentCreate } = contentPages(DepartmentForm);
 
 export function HotlineList() {
   return (
@@ -211,23 +175,14 @@ function HotlineForm() {
   );
 }
 
-export const HotlineEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <HotlineForm />
-  </Edit>
-);
-export const HotlineCreate = () => (
-  <Create redirect="list">
-    <HotlineForm />
-  </Create>
-);
+export const { EditPage: HotlineEdit, CreatePage: HotlineCreate } = contentPages(HotlineForm);
 
 // ---- the two singletons ----
 
 export function CompanyEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false} actions={false} title="Thẻ công ty">
-      <SimpleForm sx={{ maxWidth: 720 }}>
+      <SimpleForm sx={{ maxWidth: 720 }} toolbar={<SaveOnlyToolbar />}>
         <TextInput source="name" validate={nameRules} fullWidth />
         <TextInput source="address" validate={addressRules} fullWidth />
         <PictureInput source="logo" validate={pictureRules} />
@@ -239,7 +194,7 @@ export function CompanyEdit() {
 export function DirectorEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false} actions={false} title="Thông điệp giám đốc">
-      <SimpleForm sx={{ maxWidth: 720 }}>
+      <SimpleForm sx={{ maxWidth: 720 }} toolbar={<SaveOnlyToolbar />}>
         <PictureInput source="APP_AVATAR" validate={pictureRules} />
         <TextInput source="APP_REMINDER_NAME" validate={personRules} />
         <TextInput source="APP_REMINDER_POSITION" validate={nameRules} />

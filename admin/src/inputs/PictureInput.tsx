@@ -30,7 +30,7 @@ function UploadButton({ multiple, busy, onFiles, label }: { multiple: boolean; b
   );
 }
 
-/** One picture: uploaded through the server, kept as its address. */
+/** One picture (every record with one needs it): uploaded through the server, kept as its address; replaced, never removed. */
 export function PictureInput(props: InputProps) {
   const { field, fieldState, isRequired } = useInput(props);
   const { upload, busy } = useUploadPictures();
@@ -48,11 +48,6 @@ export function PictureInput(props: InputProps) {
       <Stack direction="row" spacing={2} alignItems="center">
         {value ? <Box component="img" src={value} alt="Ảnh hiện tại" sx={thumb} /> : null}
         <UploadButton multiple={false} busy={busy} onFiles={onFiles} label={value ? 'Đổi ảnh' : 'Tải ảnh lên'} />
-        {value && !isRequired ? (
-          <IconButton aria-label="Bỏ ảnh" onClick={() => field.onChange('')}>
-            <DeleteIcon />
-          </IconButton>
-        ) : null}
       </Stack>
       {fieldState.error ? <FormHelperText error>{translate(fieldState.error.message ?? '')}</FormHelperText> : null}
     </Box>

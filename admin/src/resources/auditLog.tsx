@@ -28,7 +28,7 @@ function Values() {
           <Typography variant="subtitle2" component="h3">
             {key === 'old_values' ? 'Trước' : 'Sau'}
           </Typography>
-          <Box component="pre" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 13, m: 0 }}>
+          <Box component="pre" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 13, fontFamily: 'inherit', m: 0 }}>
             {show(record[key])}
           </Box>
         </Box>

@@ -8,20 +8,19 @@ import {
   Pagination,
   ReferenceInput,
   ReferenceManyField,
-  SaveButton,
   SearchInput,
   SelectInput,
   Show,
   SimpleForm,
   SimpleShowLayout,
   TextField,
-  Toolbar,
   usePermissions,
 } from 'react-admin';
 
 import type { AdminCustomer } from '@contract/admin';
 
 import { isAdmin } from '../access';
+import { SaveOnlyToolbar } from '../fields';
 import { formatVietnamTime } from '../time';
 import { emptyToNull } from '../validate';
 import { OrderRequestColumns } from './orders';
@@ -102,20 +101,12 @@ export function CustomerShow() {
   );
 }
 
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton />
-    </Toolbar>
-  );
-}
-
 /** An administrator's page of a customer: the sales employee can be changed (or none). */
 export function CustomerEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false} transform={(data: { sale?: { id?: number | null } | null }) => ({ sale_id: data.sale?.id ?? null })}>
       <CustomerFacts />
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <ReferenceInput source="sale.id" reference="sales" filter={{ active: true }}>
           <SelectInput optionText="name" label="resources.customers.fields.sale_id" emptyText="Không có nhân viên sale" parse={emptyToNull} />
         </ReferenceInput>

@@ -5,11 +5,9 @@ import {
   Edit,
   List,
   ReferenceInput,
-  SaveButton,
   SelectInput,
   SimpleForm,
   TextInput,
-  Toolbar,
   usePermissions,
   useRecordContext,
 } from 'react-admin';
@@ -26,6 +24,7 @@ import {
 } from '@contract/admin';
 
 import { isAdmin } from '../access';
+import { SaveOnlyToolbar } from '../fields';
 import { formatVietnamTime } from '../time';
 import { maxLength } from '../validate';
 
@@ -184,19 +183,11 @@ function StatusInput() {
   return <SelectInput source="status" choices={choices} disabled={current === 'closed'} />;
 }
 
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton />
-    </Toolbar>
-  );
-}
-
 export function OrderRequestEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false}>
       <OrderRequestDetail />
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <StatusInput />
         <TextInput source="note" multiline minRows={3} fullWidth validate={maxLength(ORDER_NOTE_RULE.max, ORDER_NOTE_RULE.tooLong)} />
       </SimpleForm>
