@@ -10,7 +10,7 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const { db } = ctx;
   const lines = db.prepare<[number], { product_id: number; quantity: number; name: string; images: string }>(
     `SELECT c.product_id, c.quantity, p.name, p.images FROM cart_lines c JOIN products p ON p.id = c.product_id
-     WHERE c.account_id = ? ORDER BY c.added_at, c.product_id`,
+     WHERE c.account_id = ? AND p.hidden = 0 ORDER BY c.added_at, c.product_id`,
   );
   // Adding to a line is one statement, so that adds arriving at once all count; past the limit it changes nothing.
   const upsert = db.prepare<{ account: number; product: number; quantity: number; now: number; max: number }>(
@@ -20,7 +20,8 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   );
   const remove = db.prepare('DELETE FROM cart_lines WHERE account_id = ? AND product_id = ?');
   const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(
-    'DELETE FROM cart_lines WHERE account_id = ? RETURNING product_id, quantity, added_at',
+    // A hidden product's line stays in the cart, unseen, until the product is shown again or deleted.
+    'DELETE FROM cart_lines WHERE account_id = ? AND product_id IN (SELECT id FROM products WHERE hidden = 0) RETURNING product_id, quantity, added_at',
   );
   const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
   const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");

@@ -678,6 +678,23 @@ CREATE TABLE IF NOT EXISTS order_request_events (
 CREATE INDEX IF NOT EXISTS order_request_events_request ON order_request_events(request_id, id);
 CREATE INDEX IF NOT EXISTS order_requests_created ON order_requests(created_at, id);`,
   },
+  {
+    // Operators hide products (gone from the app's lists, search, detail, cart and wishlist, which the
+    // catalogue's count of changes tells), and give a camera channel its own stream address.
+    sqlite: (db) => {
+      addColumn(db, 'products', 'hidden', 'INTEGER NOT NULL DEFAULT 0');
+      addColumn(db, 'camera_channels', 'stream_url', 'TEXT');
+      db.exec(`DROP TRIGGER IF EXISTS products_version_update;
+CREATE TRIGGER products_version_update AFTER UPDATE OF id, search, brand_id, line_id, sell_price, created_at, hidden ON products BEGIN
+  UPDATE catalogue_version SET version = version + 1;
+END;`);
+    },
+    postgres: `ALTER TABLE products ADD COLUMN IF NOT EXISTS hidden BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE camera_channels ADD COLUMN IF NOT EXISTS stream_url TEXT;
+DROP TRIGGER IF EXISTS products_version_update ON products;
+CREATE TRIGGER products_version_update AFTER UPDATE OF id, search, brand_id, line_id, sell_price, created_at, hidden ON products
+  FOR EACH STATEMENT EXECUTE FUNCTION count_catalogue_change();`,
+  },
 ];
 
 /** Adds a column unless the table has it already. */

@@ -4,6 +4,7 @@ import { createAudit } from './audit';
 import { createCameras } from './cameras';
 import { createCart } from './cart';
 import { createCatalogue } from './catalogue';
+import { createContent } from './content';
 import type { Ctx } from './context';
 import { createNews } from './news';
 import { createNotifications } from './notifications';
@@ -20,6 +21,7 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
   const push = createPush({ db: ctx.db, settings: ctx.settings.push, now: ctx.now, log: ctx.log });
   const audit = createAudit(ctx);
   const notifications = createNotifications(ctx, push, audit);
+  const cameras = createCameras(ctx, streams);
   return {
     ctx,
     settings: ctx.settings,
@@ -34,9 +36,10 @@ export function createServices(ctx: Ctx, streams: StreamManager | null) {
     push,
     notifications,
     orderRequests: createOrderRequests(ctx, notifications, audit),
-    cameras: createCameras(ctx, streams),
+    cameras,
     audit,
     people: createPeople(ctx, accounts, audit),
+    content: createContent(ctx, audit, cameras),
   };
 }
 

@@ -8,7 +8,7 @@ export function createWishlist(ctx: Ctx, catalogue: Catalogue) {
   const remove = db.prepare('DELETE FROM wishlist WHERE account_id = ? AND product_id = ?');
   const list = db.prepare<[number], { id: number; name: string; images: string }>(
     `SELECT p.id, p.name, p.images FROM wishlist w JOIN products p ON p.id = w.product_id
-     WHERE w.account_id = ? ORDER BY w.created_at DESC, p.id DESC`,
+     WHERE w.account_id = ? AND p.hidden = 0 ORDER BY w.created_at DESC, p.id DESC`,
   );
 
   return {

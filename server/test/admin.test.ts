@@ -18,7 +18,7 @@ type Sale = 'allowed' | 'scoped' | 'denied';
  * `scoped` (refused for another's customer, which the url names), `denied` (an administrator's). The
  * test fails for a route that is missing here.
  */
-function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: number; sale2: number; admin: number }) {
+function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: number; sale2: number; admin: number; content: string[] }) {
   const routes: Array<{ method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; pattern: string; sale: Sale; body?: unknown }> = [
     { method: 'GET', pattern: '/me', url: '/me', sale: 'allowed' },
     { method: 'GET', pattern: '/order-requests', url: '/order-requests', sale: 'allowed' },
@@ -44,6 +44,19 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
       body: { audience: { kind: 'customer', id: ids.otherCustomer }, title: 'T', body: 'B' },
     },
     { method: 'GET', pattern: '/audit-log', url: '/audit-log', sale: 'denied' },
+    // Content: an administrator's alone.
+    { method: 'POST', pattern: '/pictures', url: '/pictures', sale: 'denied' },
+    ...['company', 'director'].flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'PUT' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+    ]),
+    ...ids.content.flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'GET' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+      { method: 'POST' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'PUT' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'DELETE' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+    ]),
   ];
   return routes;
 }
@@ -60,6 +73,7 @@ test('every console route refuses no token, a customer, and a sales employee out
     sale: idOf(h, PHONES.sale),
     sale2: idOf(h, PHONES.sale2),
     admin: idOf(h, PHONES.admin),
+    content: Object.keys(h.services.content.resources),
   });
 
   const known = new Set(routes.map((r) => `${r.method} ${r.pattern}`));
@@ -86,7 +100,8 @@ test('every console route refuses no token, a customer, and a sales employee out
       assert.equal(text, route.sale === 'scoped' ? ADMIN_MESSAGES.notYours : ADMIN_MESSAGES.adminOnly, name);
     }
   }
-  // The refusals changed nothing.
+  // Every content resource is there; the refusals changed nothing.
+  assert.ok(routes.some((r) => r.pattern === '/products/:id' && r.method === 'DELETE'));
   assert.equal((h.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n, 0);
   assert.equal(h.db.prepare("SELECT status FROM order_requests WHERE id = ?").pluck().get(otherRequest), 'new');
   // And the first sales employee does reach their own customer.

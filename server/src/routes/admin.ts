@@ -5,11 +5,12 @@ import type { Services } from '../services';
 import type { ZodTypeProvider } from '../validation';
 import { access, operatorOf, requireStaff } from './admin-guard';
 import { adminOrderRoutes } from './admin-orders';
+import { adminContentRoutes } from './admin-content';
 import { adminPeopleRoutes } from './admin-people';
 
 /** The areas of the console's API, each a route file of its own under the guard. */
 type AdminArea = (app: FastifyInstance, services: Services) => Promise<void>;
-const AREAS: AdminArea[] = [adminOrderRoutes, adminPeopleRoutes];
+const AREAS: AdminArea[] = [adminOrderRoutes, adminPeopleRoutes, adminContentRoutes];
 
 export interface AdminRoute {
   method: string;

@@ -69,8 +69,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   app.get('/streams/:channel/:file', { schema: { params: streamParams } }, async (request, reply) => {
     const { channel, file } = request.params;
     const streams = services.streams;
-    const pattern = services.cameras.channelPattern(channel);
-    if (!pattern) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
+    const source = services.cameras.channelSource(channel);
+    if (!source) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
     // Players ask again at once, many times a second: let each answer stand for a second.
     if (services.cameras.isBroken(channel)) {
       throw new AppError(503, 'Tín hiệu camera bị gián đoạn', { 'cache-control': 'max-age=1', 'retry-after': '2' });
@@ -78,7 +78,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     if (!streams?.available) throw new AppError(404, 'Luồng phát trực tiếp chưa sẵn sàng trên máy chủ này');
     const folder = streams.folder(channel);
     if (file === 'index.m3u8') {
-      streams.ensure(channel, pattern);
+      streams.ensure(channel, source);
       if (!(await streams.waitForPlaylist(channel))) throw new AppError(503, 'Luồng phát trực tiếp chưa sẵn sàng');
     } else {
       streams.touch(channel);
