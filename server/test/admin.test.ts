@@ -64,8 +64,7 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
 test('every console route refuses no token, a customer, and a sales employee outside their scope', async (t) => {
   const h = await build(t);
   const [customer, sale2, sale] = [await h.login(PHONES.customer), await h.login(PHONES.sale2), await h.login(PHONES.sale)];
-  await sendOrder(h, PHONES.customer, [[4, 1]]);
-  const otherRequest = (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id;
+  const otherRequest = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   // sale2 is the one who asks: the customer and the request are the first sales employee's.
   const routes = routeTable({
     otherCustomer: idOf(h, PHONES.customer),
@@ -177,8 +176,7 @@ test('the audit log lists every write newest first, by operator and by resource,
   const h = await build(t);
   const adminAuth = h.bearer(await h.login(PHONES.admin));
   const saleAuth = h.bearer(await h.login(PHONES.sale));
-  await sendOrder(h, PHONES.customer, [[4, 1]]);
-  const request = (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id;
+  const request = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   await admin(h, saleAuth, 'PUT', `/order-requests/${request}`, { status: 'contacted' });
   await admin(h, adminAuth, 'PUT', `/customers/${idOf(h, PHONES.newCustomer)}`, { sale_id: idOf(h, PHONES.sale2) });
   await admin(h, adminAuth, 'PUT', `/order-requests/${request}`, { note: 'Gọi lại chiều nay' });
