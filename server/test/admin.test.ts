@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ADMIN_MESSAGES, type AdminOperator, type AdminPage, type AuditEntry } from '../../contract/admin';
+import { CONTENT_LIST_FIELDS, type ContentResource } from '../../contract/admin-content';
 import type { ApiAnswer } from '../../contract/answers';
 import { UserRole } from '../../contract/records';
 import { adminRoutesOf } from '../src/routes/admin';
@@ -44,6 +45,19 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
       body: { audience: { kind: 'customer', id: ids.otherCustomer }, title: 'T', body: 'B' },
     },
     { method: 'GET', pattern: '/audit-log', url: '/audit-log', sale: 'denied' },
+    // Content is an administrator's, every route of it.
+    { method: 'POST', pattern: '/pictures', url: '/pictures', sale: 'denied' },
+    ...(['company', 'director'] as const).flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'PUT' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+    ]),
+    ...(Object.keys(CONTENT_LIST_FIELDS) as ContentResource[]).flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'GET' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+      { method: 'POST' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'PUT' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'DELETE' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+    ]),
   ];
   return routes;
 }
