@@ -1,0 +1,130 @@
+import { Alert, Box, Card, CardContent, Typography } from '@mui/material';
+import { useState } from 'react';
+import {
+  AutocompleteInput,
+  Form,
+  RadioButtonGroupInput,
+  ReferenceInput,
+  SaveButton,
+  TextInput,
+  Title,
+  useDataProvider,
+  useNotify,
+  usePermissions,
+} from 'react-admin';
+import { useWatch } from 'react-hook-form';
+
+import { NOTIFICATION_RULE, type AdminNotificationSent, type NotificationAudience } from '@contract/admin';
+
+import { isAdmin } from '../access';
+import type { MoraviDataProvider } from '../dataProvider';
+import { maxLength, requiredText } from '../validate';
+
+type Kind = NotificationAudience['kind'];
+
+interface SendForm {
+  kind?: Kind;
+  customer_id?: number | null;
+  sale_id?: number | null;
+  title?: string;
+  body?: string;
+}
+
+const validateTitle = [requiredText(NOTIFICATION_RULE.titleRequired), maxLength(NOTIFICATION_RULE.titleMax, NOTIFICATION_RULE.titleTooLong)];
+const validateBody = [requiredText(NOTIFICATION_RULE.bodyRequired), maxLength(NOTIFICATION_RULE.bodyMax, NOTIFICATION_RULE.bodyTooLong)];
+
+/** The audience of the form's values, or the text of what is missing. */
+export function audienceOf(values: SendForm): NotificationAudience | string {
+  switch (values.kind) {
+    case 'customer':
+      return typeof values.customer_id === 'number' ? { kind: 'customer', id: values.customer_id } : NOTIFICATION_RULE.customerRequired;
+    case 'sale':
+      return typeof values.sale_id === 'number' ? { kind: 'sale', id: values.sale_id } : NOTIFICATION_RULE.saleRequired;
+    case 'all':
+      return { kind: 'all' };
+    default:
+      return NOTIFICATION_RULE.audienceRequired;
+  }
+}
+
+const customerText = (r: { name?: string; phone?: string }) => `${r.name ?? ''} — ${r.phone ?? ''}`;
+
+function AudienceInputs({ admin }: { admin: boolean }) {
+  const kind = useWatch({ name: 'kind' }) as Kind | undefined;
+  const choices = [
+    { id: 'customer', name: 'Một khách hàng' },
+    ...(admin ? [{ id: 'sale', name: 'Khách hàng của một nhân viên sale' }] : []),
+    { id: 'all', name: admin ? 'Tất cả khách hàng' : 'Tất cả khách hàng của tôi' },
+  ];
+  return (
+    <>
+      <RadioButtonGroupInput source="kind" label="Gửi đến" choices={choices} validate={requiredText(NOTIFICATION_RULE.audienceRequired)} />
+      {kind === 'customer' ? (
+        <ReferenceInput source="customer_id" reference="customers">
+          <AutocompleteInput
+            label="Khách hàng"
+            optionText={customerText}
+            filterToQuery={(q: string) => ({ q })}
+            validate={requiredText(NOTIFICATION_RULE.customerRequired)}
+          />
+        </ReferenceInput>
+      ) : null}
+      {kind === 'sale' ? (
+        <ReferenceInput source="sale_id" reference="sales">
+          <AutocompleteInput
+            label="Nhân viên sale"
+            optionText={customerText}
+            filterToQuery={(q: string) => ({ q })}
+            validate={requiredText(NOTIFICATION_RULE.saleRequired)}
+          />
+        </ReferenceInput>
+      ) : null}
+    </>
+  );
+}
+
+/** Sends a notification to one customer, a sales employee's customers or everyone, and shows what it reached. */
+export function NotificationSend() {
+  const dataProvider = useDataProvider<MoraviDataProvider>();
+  const notify = useNotify();
+  const { permissions } = usePermissions<number>();
+  const [sent, setSent] = useState<AdminNotificationSent | null>(null);
+  const submit = async (values: SendForm) => {
+    const audience = audienceOf(values);
+    if (typeof audience === 'string') {
+      notify(audience, { type: 'error' });
+      return;
+    }
+    setSent(null);
+    try {
+      setSent(await dataProvider.sendNotification(audience, values.title?.trim() ?? '', values.body?.trim() ?? ''));
+    } catch (error) {
+      const errors = (error as { body?: { errors?: Record<string, string> } }).body?.errors;
+      if (errors) return errors;
+      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+    }
+  };
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Title title="Gửi thông báo" />
+      <Card>
+        <CardContent>
+          <Typography variant="h6" component="h1" gutterBottom>
+            Gửi thông báo
+          </Typography>
+          <Form onSubmit={submit as never} defaultValues={{ kind: 'customer' }}>
+            <AudienceInputs admin={isAdmin(permissions)} />
+            <TextInput source="title" label="Tiêu đề" validate={validateTitle} fullWidth />
+            <TextInput source="body" label="Nội dung" validate={validateBody} multiline minRows={4} fullWidth />
+            <SaveButton label="Gửi" alwaysEnable />
+          </Form>
+          {sent ? (
+            <Alert severity="success" sx={{ mt: 2 }} role="status">
+              Đã lưu {sent.stored} thông báo; đã đẩy tới {sent.pushed} điện thoại.
+            </Alert>
+          ) : null}
+        </CardContent>
+      </Card>
+    </Box>
+  );
+}
