@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ADMIN_MESSAGES, type AdminOperator, type AdminPage, type AuditEntry } from '../../contract/admin';
+import { CONTENT_LIST_FIELDS, type ContentResource } from '../../contract/admin-content';
 import type { ApiAnswer } from '../../contract/answers';
 import { UserRole } from '../../contract/records';
 import { adminRoutesOf } from '../src/routes/admin';
@@ -18,7 +19,7 @@ type Sale = 'allowed' | 'scoped' | 'denied';
  * `scoped` (refused for another's customer, which the url names), `denied` (an administrator's). The
  * test fails for a route that is missing here.
  */
-function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: number; sale2: number; admin: number; content: string[] }) {
+function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: number; sale2: number; admin: number }) {
   const routes: Array<{ method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; pattern: string; sale: Sale; body?: unknown }> = [
     { method: 'GET', pattern: '/me', url: '/me', sale: 'allowed' },
     { method: 'GET', pattern: '/order-requests', url: '/order-requests', sale: 'allowed' },
@@ -44,13 +45,13 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
       body: { audience: { kind: 'customer', id: ids.otherCustomer }, title: 'T', body: 'B' },
     },
     { method: 'GET', pattern: '/audit-log', url: '/audit-log', sale: 'denied' },
-    // Content: an administrator's alone.
+    // Content is an administrator's, every route of it.
     { method: 'POST', pattern: '/pictures', url: '/pictures', sale: 'denied' },
-    ...['company', 'director'].flatMap((name) => [
+    ...(['company', 'director'] as const).flatMap((name) => [
       { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
       { method: 'PUT' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
     ]),
-    ...ids.content.flatMap((name) => [
+    ...(Object.keys(CONTENT_LIST_FIELDS) as ContentResource[]).flatMap((name) => [
       { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
       { method: 'GET' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
       { method: 'POST' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
@@ -72,7 +73,6 @@ test('every console route refuses no token, a customer, and a sales employee out
     sale: idOf(h, PHONES.sale),
     sale2: idOf(h, PHONES.sale2),
     admin: idOf(h, PHONES.admin),
-    content: Object.keys(h.services.content.resources),
   });
 
   const known = new Set(routes.map((r) => `${r.method} ${r.pattern}`));
