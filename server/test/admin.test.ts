@@ -162,7 +162,13 @@ test('lists take only their own sort and filter fields and never put what is sen
   assert.equal(byName.total, all.total);
   assert.equal(byName.items.length, 2);
   // A search is a text to look for, wildcards and quotes included.
-  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"hoa"}')}`)).items.map((c) => c.phone), [PHONES.customer]);
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"thị hoa"}')}`)).items.map((c) => c.phone), [PHONES.customer]);
+  // Case and diacritics aside, as people type.
+  for (const q of ['nguyen thi', 'NGUYỄN THỊ', 'Nguyễn Thị Hoa', 'nguyễn']) {
+    assert.deepEqual((await page(`filter=${encodeURIComponent(JSON.stringify({ q }))}`)).items.map((c) => c.phone), [PHONES.customer], q);
+  }
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"hoang thi mai"}')}`)).items.map((c) => c.phone), ['0912000102']);
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"DUC THANG"}')}`)).items.map((c) => c.name), ['Vũ Đức Thắng']);
   assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"0912000102"}')}`)).items.map((c) => c.name), ['Hoàng Thị Mai']);
   assert.equal((await page(`filter=${encodeURIComponent('{"q":"%"}')}`)).total, 0);
   assert.equal((await page(`filter=${encodeURIComponent(`{"q":"' OR 1=1 --"}`)}`)).total, 0);
