@@ -322,3 +322,22 @@ test('without a push service notifications are stored and none pushed', async (t
   });
   assert.deepEqual(answer.data, { stored: 1, pushed: 0 });
 });
+
+test('a notification to every customer reaches the push service in its batches, not one request per customer', async (t) => {
+  const service = await standIn(t);
+  const h = await build(t, { push: { url: service.url, accessToken: null } });
+  const addCustomer = h.db.prepare('INSERT INTO accounts (name, phone, role, verified_at, joined_at) VALUES (?, ?, 1, 1, 1)');
+  const addDevice = h.db.prepare("INSERT INTO device_tokens (device_id, account_id, device_type, push_token, updated_at) VALUES (?, ?, 'android', ?, 1)");
+  h.db.transaction(() => {
+    for (let i = 0; i < 150; i++) {
+      const id = Number(addCustomer.run(`Khách ${i}`, `09880${String(i).padStart(5, '0')}`).lastInsertRowid);
+      addDevice.run(`device-${i}`, id, `ExponentPushToken[many-${i}]`);
+    }
+  })();
+  const customers = Number(h.db.prepare('SELECT count(*) FROM accounts WHERE role = 1').pluck().get());
+  const auth = h.bearer(await h.login(PHONES.admin));
+  const answer = await admin<AdminNotificationSent>(h, auth, 'POST', '/notifications', { audience: { kind: 'all' }, title: 'Tết', body: 'Chúc mừng năm mới' });
+  assert.deepEqual(answer.data, { stored: customers, pushed: 150 });
+  assert.deepEqual(service.sends().map((batch) => batch.length), [100, 50]);
+  assert.equal(h.db.prepare('SELECT count(*) FROM pending_pushes').pluck().get(), 0);
+});
