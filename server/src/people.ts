@@ -22,7 +22,7 @@ import { createAccounts, type AccountRow, type Accounts } from './accounts';
 import { parseListQuery, runList, type FilterRule, type ListSpec, type Scope } from './admin-lists';
 import { createAudit, type Audit } from './audit';
 import type { Ctx } from './context';
-import { AppError, errorCode, fieldError, notFound } from './errors';
+import { AppError, fieldError, notFound } from './errors';
 import { isoVietnam } from './util';
 import { parseWith, personNameRule, phoneRule } from './validation';
 
@@ -186,20 +186,15 @@ export function createPeople(ctx: Ctx, accounts: Accounts, audit: Audit) {
     checkFree();
     const password = initialPassword();
     const hash = await accounts.hashPassword(password);
-    try {
-      const record = audit.write(operator, () => {
-        checkFree();
-        const now = ctx.now();
-        const id = Number(insert.run(input.name.trim(), input.phone, hash, role, code, now, now).lastInsertRowid);
-        const result = map(find(id, role));
-        return { change: { resource, recordId: id, action: 'create', before: null, after: result }, result };
-      });
-      return { ...record, initial_password: password };
-    } catch (error) {
-      // Another create took the phone or the code in between.
-      if (errorCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') checkFree();
-      throw error;
-    }
+    // Checked again in the write's IMMEDIATE transaction: another create may have taken them meanwhile.
+    const record = audit.write(operator, () => {
+      checkFree();
+      const now = ctx.now();
+      const id = Number(insert.run(input.name.trim(), input.phone, hash, role, code, now, now).lastInsertRowid);
+      const result = map(find(id, role));
+      return { change: { resource, recordId: id, action: 'create', before: null, after: result }, result };
+    });
+    return { ...record, initial_password: password };
   }
 
   /** Deactivation ends the account's sessions at once; a deactivated account can be activated again. */
