@@ -28,7 +28,6 @@ export function App() {
       loginPage={LoginPage}
       layout={Layout}
       theme={theme}
-      requireAuth
       disableTelemetry>
       <Resource name="order-requests" list={OrderRequestList} edit={OrderRequestEdit} icon={ReceiptLongIcon} />
       <Resource name="customers" list={CustomerList} show={CustomerShow} edit={CustomerEdit} icon={PeopleIcon} recordRepresentation="name" />

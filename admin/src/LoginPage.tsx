@@ -1,6 +1,9 @@
-import { Box, Button, CardContent, Typography } from '@mui/material';
+import { Alert, Box, Button, CardContent, Typography } from '@mui/material';
+import { useState } from 'react';
 import { Form, Login, PasswordInput, TextInput, required, useLogin, useNotify, useTranslate } from 'react-admin';
 
+import { AUTH_TEXT } from './authProvider';
+import { takeSessionEnded } from './session';
 import { validatePhone } from './validate';
 
 interface Credentials {
@@ -13,6 +16,7 @@ function LoginForm() {
   const login = useLogin();
   const notify = useNotify();
   const translate = useTranslate();
+  const [ended] = useState(takeSessionEnded);
   const submit = (values: Credentials) =>
     login({ phone: values.phone?.trim() ?? '', password: values.password ?? '' }).catch((error: unknown) => {
       const message = error instanceof Error && error.message ? error.message : 'ra.auth.sign_in_error';
@@ -24,6 +28,11 @@ function LoginForm() {
         <Typography component="h1" variant="h6" align="center" gutterBottom>
           Sơn Moravi — Quản trị
         </Typography>
+        {ended ? (
+          <Alert severity="warning" sx={{ mb: 2 }}>
+            {AUTH_TEXT.expired}
+          </Alert>
+        ) : null}
         <TextInput source="phone" label="ra.auth.username" autoComplete="username" inputMode="tel" validate={validatePhone} fullWidth />
         <PasswordInput source="password" label="ra.auth.password" autoComplete="current-password" validate={required()} fullWidth />
         <Box mt={1}>

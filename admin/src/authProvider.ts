@@ -10,7 +10,7 @@ import type { SignInAnswer } from '@contract/records';
 
 import { mayOpen } from './access';
 import { request } from './http';
-import { clearSession, readOperator, readToken, saveSession } from './session';
+import { clearSession, markSessionEnded, readOperator, readToken, saveSession } from './session';
 
 export const AUTH_TEXT = {
   expired: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
@@ -57,6 +57,7 @@ export const authProvider: AuthProvider = {
     const status = error instanceof HttpError ? error.status : (error as { status?: number } | null)?.status;
     if (status === 401) {
       clearSession();
+      markSessionEnded();
       throw { message: AUTH_TEXT.expired };
     }
   },

@@ -36,3 +36,17 @@ export function clearSession(): void {
   sessionStorage.removeItem(TOKEN);
   sessionStorage.removeItem(OPERATOR);
 }
+
+const ENDED = 'moravi-admin-ended';
+
+/** Notes that the server ended the session, for the sign-in page to say so. */
+export function markSessionEnded(): void {
+  sessionStorage.setItem(ENDED, '1');
+}
+
+/** Whether the server ended the last session (told once). */
+export function takeSessionEnded(): boolean {
+  const ended = sessionStorage.getItem(ENDED) === '1';
+  sessionStorage.removeItem(ENDED);
+  return ended;
+}

@@ -46,3 +46,6 @@ export function minLength(min: number, message: string): Validator {
 export function matches(pattern: RegExp, message: string): Validator {
   return (value) => (typeof value === 'string' && !pattern.test(value) ? message : undefined);
 }
+
+/** A select's empty choice, sent as null ("none"). */
+export const emptyToNull = (value: unknown) => (value === '' || value === undefined ? null : value);

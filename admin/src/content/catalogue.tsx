@@ -16,11 +16,12 @@ import {
   TabbedForm,
   TextInput,
 } from 'react-admin';
-import { RichTextInput } from 'ra-input-rich-text';
 
 import type { AdminProduct } from '@contract/admin-content';
 
+import { HtmlInput } from '../inputs/HtmlInput';
 import { PictureInput, PicturesInput } from '../inputs/PictureInput';
+import { emptyToNull } from '../validate';
 import { colorCodeRules, htmlRules, linkRules, nameRules, pictureRules, picturesRules, positionRules, priceRules, textRules } from './rules';
 import { ContentForm, Thumb } from './shared';
 
@@ -117,7 +118,7 @@ export function ProductList() {
         <DataTable.Col source="brand_id" disableSort>
           <ReferenceField source="brand_id" reference="brands" link={false} />
         </DataTable.Col>
-        <DataTable.Col source="sell_price" />
+        <DataTable.Col source="sell_price" render={(r: AdminProduct) => (Number.isFinite(r.sell_price) ? r.sell_price.toLocaleString('vi-VN') : '')} />
         <DataTable.Col source="visible" disableSort render={(r: AdminProduct) => (r.visible ? 'Hiện' : 'Ẩn')} />
         <DataTable.Col source="in_stock" disableSort render={(r: AdminProduct) => (r.in_stock ? 'Còn hàng' : 'Hết hàng')} />
       </DataTable>
@@ -132,10 +133,10 @@ function ProductForm() {
         <TextInput source="name" validate={nameRules} fullWidth />
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
           <ReferenceInput source="brand_id" reference="brands">
-            <SelectInput optionText="name" emptyText="Không có" emptyValue={null} />
+            <SelectInput optionText="name" emptyText="Không có" parse={emptyToNull} />
           </ReferenceInput>
           <ReferenceInput source="line_id" reference="product-lines">
-            <SelectInput optionText="name" emptyText="Không có" emptyValue={null} />
+            <SelectInput optionText="name" emptyText="Không có" parse={emptyToNull} />
           </ReferenceInput>
         </Box>
         <NumberInput source="sell_price" validate={priceRules} step={1000} />
@@ -144,7 +145,7 @@ function ProductForm() {
         <PicturesInput source="images" validate={picturesRules} />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="Mô tả">
-        <RichTextInput source="description" validate={htmlRules} fullWidth />
+        <HtmlInput source="description" validate={htmlRules} fullWidth />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="Màu và thông số">
         <ArrayInput source="colors">

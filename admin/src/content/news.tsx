@@ -1,13 +1,13 @@
 import { Create, DataTable, Edit, List, NumberInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextInput } from 'react-admin';
-import { RichTextInput } from 'ra-input-rich-text';
 
 import type { AdminNews } from '@contract/admin-content';
 import { CONTENT_RULES } from '@contract/admin-content';
 
 import { VietnamDateTimeInput } from '../fields';
+import { HtmlInput } from '../inputs/HtmlInput';
 import { PictureInput } from '../inputs/PictureInput';
 import { formatVietnamTime } from '../time';
-import { requiredText } from '../validate';
+import { emptyToNull, requiredText } from '../validate';
 import { htmlRules, nameRules, pictureRules, positionRules, summaryRules, textRules, titleRules } from './rules';
 import { ContentForm, Thumb } from './shared';
 
@@ -73,10 +73,10 @@ function NewsForm() {
       <TextInput source="description" validate={summaryRules} multiline fullWidth />
       <PictureInput source="image" validate={pictureRules} />
       <ReferenceInput source="category_id" reference="news-categories">
-        <SelectInput optionText="name" emptyText="Không có" emptyValue={null} />
+        <SelectInput optionText="name" emptyText="Không có" parse={emptyToNull} />
       </ReferenceInput>
       <VietnamDateTimeInput source="published_at" validate={requiredText(CONTENT_RULES.timeInvalid)} />
-      <RichTextInput source="content" validate={htmlRules} fullWidth />
+      <HtmlInput source="content" validate={htmlRules} fullWidth />
     </ContentForm>
   );
 }

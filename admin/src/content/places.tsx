@@ -15,6 +15,7 @@ import {
 import { CAMERA_TEST_PATTERNS, type AdminShowroom } from '@contract/admin-content';
 
 import { PictureInput } from '../inputs/PictureInput';
+import { emptyToNull } from '../validate';
 import { addressRules, hotlinePhoneRules, nameRules, personRules, pictureRules, positionRules, streamUrlRules, textRules } from './rules';
 import { ContentForm, Thumb } from './shared';
 
@@ -124,7 +125,7 @@ function CameraChannelForm() {
       </ReferenceInput>
       <TextInput source="name" validate={nameRules} />
       <TextInput source="stream_url" validate={[...streamUrlRules, ...textRules]} fullWidth helperText="rtsp://, rtsps://, http:// hoặc https:// — bỏ trống khi dùng hình thử" />
-      <SelectInput source="test_pattern" choices={PATTERN_CHOICES} emptyText="Không dùng" emptyValue={null} />
+      <SelectInput source="test_pattern" choices={PATTERN_CHOICES} emptyText="Không dùng" parse={emptyToNull} />
       <NumberInput source="position" validate={positionRules} step={1} />
     </ContentForm>
   );

@@ -23,6 +23,7 @@ import type { AdminCustomer } from '@contract/admin';
 
 import { isAdmin } from '../access';
 import { formatVietnamTime } from '../time';
+import { emptyToNull } from '../validate';
 import { OrderRequestColumns } from './orders';
 
 function filters(admin: boolean) {
@@ -116,7 +117,7 @@ export function CustomerEdit() {
       <CustomerFacts />
       <SimpleForm toolbar={<SaveOnly />}>
         <ReferenceInput source="sale.id" reference="sales" filter={{ active: true }}>
-          <SelectInput optionText="name" label="resources.customers.fields.sale_id" emptyText="Không có nhân viên sale" emptyValue={null} />
+          <SelectInput optionText="name" label="resources.customers.fields.sale_id" emptyText="Không có nhân viên sale" parse={emptyToNull} />
         </ReferenceInput>
       </SimpleForm>
       <CustomerOrderRequests />

@@ -9,6 +9,7 @@ import {
   TextInput,
   Title,
   useDataProvider,
+  useGetIdentity,
   useNotify,
   usePermissions,
 } from 'react-admin';
@@ -33,15 +34,18 @@ interface SendForm {
 const validateTitle = [requiredText(NOTIFICATION_RULE.titleRequired), maxLength(NOTIFICATION_RULE.titleMax, NOTIFICATION_RULE.titleTooLong)];
 const validateBody = [requiredText(NOTIFICATION_RULE.bodyRequired), maxLength(NOTIFICATION_RULE.bodyMax, NOTIFICATION_RULE.bodyTooLong)];
 
-/** The audience of the form's values, or the text of what is missing. */
-export function audienceOf(values: SendForm): NotificationAudience | string {
+/**
+ * The audience of the form's values, or the text of what is missing. A sales employee's
+ * "all my customers" is their own team (`self`).
+ */
+export function audienceOf(values: SendForm, self: number | null): NotificationAudience | string {
   switch (values.kind) {
     case 'customer':
       return typeof values.customer_id === 'number' ? { kind: 'customer', id: values.customer_id } : NOTIFICATION_RULE.customerRequired;
     case 'sale':
       return typeof values.sale_id === 'number' ? { kind: 'sale', id: values.sale_id } : NOTIFICATION_RULE.saleRequired;
     case 'all':
-      return { kind: 'all' };
+      return self === null ? { kind: 'all' } : { kind: 'sale', id: self };
     default:
       return NOTIFICATION_RULE.audienceRequired;
   }
@@ -88,9 +92,11 @@ export function NotificationSend() {
   const dataProvider = useDataProvider<MoraviDataProvider>();
   const notify = useNotify();
   const { permissions } = usePermissions<number>();
+  const { identity } = useGetIdentity();
+  const admin = isAdmin(permissions);
   const [sent, setSent] = useState<AdminNotificationSent | null>(null);
   const submit = async (values: SendForm) => {
-    const audience = audienceOf(values);
+    const audience = audienceOf(values, admin ? null : Number(identity?.id));
     if (typeof audience === 'string') {
       notify(audience, { type: 'error' });
       return;
@@ -99,9 +105,13 @@ export function NotificationSend() {
     try {
       setSent(await dataProvider.sendNotification(audience, values.title?.trim() ?? '', values.body?.trim() ?? ''));
     } catch (error) {
-      const errors = (error as { body?: { errors?: Record<string, string> } }).body?.errors;
-      if (errors) return errors;
       notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      const errors = (error as { body?: { errors?: Record<string, string> } }).body?.errors;
+      // The server names the audience's id; the form has one input for each kind.
+      if (errors) {
+        const { 'audience.id': audienceId, ...rest } = errors;
+        return audienceId ? { ...rest, [values.kind === 'sale' ? 'sale_id' : 'customer_id']: audienceId } : rest;
+      }
     }
   };
   return (
@@ -113,7 +123,7 @@ export function NotificationSend() {
             Gửi thông báo
           </Typography>
           <Form onSubmit={submit as never} defaultValues={{ kind: 'customer' }}>
-            <AudienceInputs admin={isAdmin(permissions)} />
+            <AudienceInputs admin={admin} />
             <TextInput source="title" label="Tiêu đề" validate={validateTitle} fullWidth />
             <TextInput source="body" label="Nội dung" validate={validateBody} multiline minRows={4} fullWidth />
             <SaveButton label="Gửi" alwaysEnable />

@@ -20,7 +20,7 @@ import { useWatch } from 'react-hook-form';
 import { PERSON_NAME_RULE, REFERRAL_CODE_RULE, type AdminSale, type WithInitialPassword } from '@contract/admin';
 
 import { formatVietnamTime } from '../time';
-import { matches, maxLength, minLength, requiredText, validatePhone } from '../validate';
+import { emptyToNull, matches, maxLength, minLength, requiredText, validatePhone } from '../validate';
 
 const validateName = [requiredText(PERSON_NAME_RULE.required), maxLength(PERSON_NAME_RULE.max, PERSON_NAME_RULE.tooLong)];
 const validateReferralCode = [
@@ -83,7 +83,7 @@ export function SaleList() {
         <DataTable.Col source="phone" />
         <DataTable.Col source="referral_code" />
         <DataTable.Col source="customer_count" disableSort />
-        <DataTable.Col source="active" disableSort render={(r: AdminSale) => (r.active ? 'Đang làm việc' : 'Đã khóa')} />
+        <DataTable.Col source="active" label="Trạng thái" disableSort render={(r: AdminSale) => (r.active ? 'Đang làm việc' : 'Đã khóa')} />
         <DataTable.Col source="joined_at" render={(r: AdminSale) => formatVietnamTime(r.joined_at)} />
       </DataTable>
     </List>
@@ -112,7 +112,7 @@ function TransferInput() {
       <SelectInput
         optionText="name"
         emptyText="Giữ khách hàng (đơn mới chuyển cho quản trị viên)"
-        emptyValue={null}
+        parse={emptyToNull}
         helperText="Khách hàng của nhân viên bị khóa có thể giao cho nhân viên khác"
       />
     </ReferenceInput>
@@ -139,7 +139,7 @@ export function AdminList() {
       <DataTable rowClick="edit" bulkActionButtons={false}>
         <DataTable.Col source="name" />
         <DataTable.Col source="phone" />
-        <DataTable.Col source="active" disableSort render={(r: { active: boolean }) => (r.active ? 'Đang hoạt động' : 'Đã khóa')} />
+        <DataTable.Col source="active" label="Trạng thái" disableSort render={(r: { active: boolean }) => (r.active ? 'Đang hoạt động' : 'Đã khóa')} />
         <DataTable.Col source="joined_at" render={(r: { joined_at: string }) => formatVietnamTime(r.joined_at)} />
       </DataTable>
     </List>
