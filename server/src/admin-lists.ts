@@ -1,6 +1,7 @@
 import { ADMIN_LIST, ADMIN_MESSAGES, type AdminPage, type SortOrder } from '../../contract/admin';
 import type { DB } from './db';
 import { AppError } from './errors';
+import { fold } from './util';
 
 /**
  * How one filter field of a list narrows it. Every SQL text here is the list's own (a constant of the
@@ -11,7 +12,7 @@ export type FilterRule =
   | { kind: 'equals'; sql: string; type: 'int' | 'text'; nullable?: boolean }
   /** One id or a list of ids (the console's "these records"). */
   | { kind: 'ids'; sql: string }
-  /** Any of the columns contains the text, case aside (ASCII letters; Vietnamese ones as typed). */
+  /** Any of the columns contains the text, case and diacritics aside ("nguyen" finds "Nguyễn"). */
   | { kind: 'search'; sql: readonly string[] }
   /** From (or up to and including) a date of Vietnam (YYYY-MM-DD) or an ISO time. */
   | { kind: 'from' | 'to'; sql: string }
@@ -159,10 +160,10 @@ export function whereOf(spec: ListSpec, filter: Record<string, unknown>, scopes:
         break;
       }
       case 'search': {
-        const words = textValue(value).trim().toLowerCase();
+        const words = fold(textValue(value));
         if (!words) break;
         const pattern = `%${likeEscape(words)}%`;
-        parts.push(`(${rule.sql.map((column) => `lower(${column}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+        parts.push(`(${rule.sql.map((column) => `fold_text(${column}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
         params.push(...rule.sql.map(() => pattern));
         break;
       }

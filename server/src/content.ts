@@ -99,8 +99,12 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
 
   /** A picture of this server, sent as its address; stored as its path. */
   const pictureRule = (required: boolean) =>
-    z.string({ error: RULES.pictureRequired }).transform((value, check) => {
-      if (!value.trim() && !required) return '';
+    z.string({ error: RULES.pictureRequired }).nullable().transform((value, check) => {
+      if (value === null || (!value.trim() && !required)) {
+        if (!required) return '';
+        check.addIssue({ code: 'custom', message: RULES.pictureRequired });
+        return z.NEVER;
+      }
       const own = ownPicturePath(value, publicUrl);
       if (!own) {
         check.addIssue({ code: 'custom', message: value.trim() ? RULES.pictureInvalid : RULES.pictureRequired });

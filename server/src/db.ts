@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { PgDatabase } from './pg';
+import { fold } from './util';
 
 /**
  * The database: better-sqlite3's over a file of the data folder, or the same statements over PostgreSQL
@@ -608,6 +609,26 @@ function addMissingColumns(db: DB): void {
 }
 
 /**
+ * The letters that fold to one ASCII letter (Vietnamese and the other Latin letters with marks), and
+ * what they fold to: PostgreSQL's `fold_text` translates them as `fold` does.
+ */
+const FOLDED = (() => {
+  let from = '';
+  let to = '';
+  for (const [start, end] of [[0xc0, 0x24f], [0x1e00, 0x1eff]] as const) {
+    for (let code = start; code <= end; code++) {
+      const letter = String.fromCodePoint(code);
+      const folded = fold(letter);
+      if (/^[a-z]$/.test(folded)) {
+        from += letter;
+        to += folded;
+      }
+    }
+  }
+  return { from, to };
+})();
+
+/**
  * The numbered steps that make and upgrade the schema, in order; a store records the last one it ran
  * (SQLite in user_version, PostgreSQL in schema_migrations). Step 1 brings any earlier data folder, with
  * whichever of the added columns it lacks, to the first numbered schema; later changes are new steps.
@@ -695,6 +716,13 @@ DROP TRIGGER IF EXISTS products_version_update ON products;
 CREATE TRIGGER products_version_update AFTER UPDATE OF id, search, brand_id, line_id, sell_price, created_at, hidden ON products
   FOR EACH STATEMENT EXECUTE FUNCTION count_catalogue_change();`,
   },
+  {
+    // The console's searches compare names without case and diacritics ("nguyen" finds "Nguyễn"): SQLite
+    // has the function from the server (at every opening), PostgreSQL this one, over the same letters.
+    sqlite: () => {},
+    postgres: `CREATE OR REPLACE FUNCTION fold_text(t TEXT) RETURNS TEXT LANGUAGE sql IMMUTABLE
+  AS $$ SELECT lower(translate(t, '${FOLDED.from}', '${FOLDED.to}')) $$;`,
+  },
 ];
 
 /** Adds a column unless the table has it already. */
@@ -735,6 +763,7 @@ export function openDatabase(file: string | Buffer): DB {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.pragma('synchronous = NORMAL');
+    db.function('fold_text', { deterministic: true }, (text: unknown) => (text === null || text === undefined ? null : fold(String(text))));
     migrateSqlite(db);
   } catch (error) {
     db.close();

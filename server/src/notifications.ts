@@ -5,10 +5,13 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { AppError, fieldError, notFound } from './errors';
 import { UserRole, type NotificationPage, type UnreadCount } from '../../contract/records';
-import { CLAIM_LIFETIME_MS, createPush, type DeliveryReport, type Push, type PushLog } from './push';
+import { CLAIM_LIFETIME_MS, createPush, type DeliveryReport, type Push, type PushLog, type PushMessage } from './push';
 import type { Settings } from './settings';
 import { openSeededDataFolder } from './startup';
 import { isoVietnam, pageMeta } from './util';
+
+/** Queued notifications claimed and pushed together. */
+const PUSH_ROUND = 500;
 
 export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
   const { db } = ctx;
@@ -48,12 +51,19 @@ export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
    */
   async function pushQueued(ids: number[] = queued.all().map((row) => row.id)): Promise<number> {
     let sent = 0;
-    for (const id of ids) {
-      const row = queuedOne.get(id);
-      const moment = ctx.now();
-      if (!row || claimPush.run(moment, id, moment - CLAIM_LIFETIME_MS).changes !== 1) continue;
-      sent += (await push.deliver(row.account_id, { title: row.title, body: row.description, data: { notification_id: id } })).sent;
-      dequeue.run(id);
+    // In rounds of a few hundred, each handed to the push service in its batches: a notification to
+    // every customer is not one request per customer.
+    for (let start = 0; start < ids.length; start += PUSH_ROUND) {
+      const claimed: Array<{ id: number; accountId: number; message: PushMessage }> = [];
+      for (const id of ids.slice(start, start + PUSH_ROUND)) {
+        const row = queuedOne.get(id);
+        const moment = ctx.now();
+        if (!row || claimPush.run(moment, id, moment - CLAIM_LIFETIME_MS).changes !== 1) continue;
+        claimed.push({ id, accountId: row.account_id, message: { title: row.title, body: row.description, data: { notification_id: id } } });
+      }
+      if (!claimed.length) continue;
+      sent += (await push.deliverMany(claimed)).sent;
+      db.transaction(() => claimed.forEach(({ id }) => dequeue.run(id)))();
     }
     return sent;
   }

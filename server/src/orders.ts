@@ -112,8 +112,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
   const addEvent = db.prepare(
     'INSERT INTO order_request_events (request_id, from_status, to_status, by_id, by_name, at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  // Only from the state that was read: of two changes at once, the second is told to look again.
-  const setStatus = db.prepare('UPDATE order_requests SET status = ?, note = ?, updated_at = ? WHERE id = ? AND status = ? AND note = ?');
+  const setStatus = db.prepare('UPDATE order_requests SET status = ?, note = ?, updated_at = ? WHERE id = ?');
 
   const allPage = requests('ORDER BY r.id DESC LIMIT ? OFFSET ?');
   const allCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM order_requests');
@@ -235,7 +234,10 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
       return detail(visible(viewer, id));
     },
 
-    /** A move of the status (recorded with who and when) and the note; logged with the old and new values. */
+    /**
+     * A move of the status (recorded with who and when) and the note; logged with the old and new values.
+     * The move is checked against the status read in the same IMMEDIATE transaction as the write.
+     */
     consoleUpdate(viewer: AccountRow, id: number, input: AdminOrderRequestUpdate): AdminOrderRequestDetail {
       return audit.write(viewer, () => {
         const row = visible(viewer, id);
@@ -245,9 +247,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
         if (to !== from && !mayMoveStatus(from, to)) throw fieldError('status', ORDER_NOTE_RULE.badMove);
         if (to === from && note === row.note) return { change: null, result: detail(row) };
         const moment = ctx.now();
-        if (setStatus.run(to, note, moment, id, row.status, row.note).changes !== 1) {
-          throw new AppError(409, 'Yêu cầu vừa được người khác cập nhật. Vui lòng tải lại rồi thử lại.');
-        }
+        setStatus.run(to, note, moment, id);
         if (to !== from) addEvent.run(id, from, to, viewer.id, viewer.name, moment);
         const before: Record<string, unknown> = {};
         const after: Record<string, unknown> = {};

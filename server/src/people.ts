@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import {
   ADMIN_LIST_FIELDS,
   ADMIN_MESSAGES,
@@ -16,12 +17,20 @@ import {
   type WithInitialPassword,
 } from '../../contract/admin';
 import { UserRole } from '../../contract/records';
-import type { AccountRow, Accounts } from './accounts';
+import { z } from 'zod';
+import { createAccounts, type AccountRow, type Accounts } from './accounts';
 import { parseListQuery, runList, type FilterRule, type ListSpec, type Scope } from './admin-lists';
-import type { Audit } from './audit';
+import { createAudit, type Audit } from './audit';
 import type { Ctx } from './context';
-import { AppError, errorCode, fieldError, notFound } from './errors';
+import { AppError, fieldError, notFound } from './errors';
 import { isoVietnam } from './util';
+import { parseWith, personNameRule, phoneRule } from './validation';
+
+/** Who writes: a signed-in operator, or the command line (`COMMAND_LINE`). */
+type Operator = Pick<AccountRow, 'id' | 'name'>;
+
+/** The operator of the audit log's lines written by `npm run admin` (no account has id 0). */
+export const COMMAND_LINE: Operator = { id: 0, name: 'Dòng lệnh (npm run admin)' };
 
 interface PersonRow {
   id: number;
@@ -163,7 +172,7 @@ export function createPeople(ctx: Ctx, accounts: Accounts, audit: Audit) {
 
   /** A staff account with a fresh password, which is answered this once and kept only as its hash. */
   async function createStaff<T>(
-    operator: AccountRow,
+    operator: Operator,
     resource: 'sales' | 'admins',
     input: { name: string; phone: string; referral_code?: string },
     map: (row: PersonRow) => T,
@@ -177,20 +186,15 @@ export function createPeople(ctx: Ctx, accounts: Accounts, audit: Audit) {
     checkFree();
     const password = initialPassword();
     const hash = await accounts.hashPassword(password);
-    try {
-      const record = audit.write(operator, () => {
-        checkFree();
-        const now = ctx.now();
-        const id = Number(insert.run(input.name.trim(), input.phone, hash, role, code, now, now).lastInsertRowid);
-        const result = map(find(id, role));
-        return { change: { resource, recordId: id, action: 'create', before: null, after: result }, result };
-      });
-      return { ...record, initial_password: password };
-    } catch (error) {
-      // Another create took the phone or the code in between.
-      if (errorCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') checkFree();
-      throw error;
-    }
+    // Checked again in the write's IMMEDIATE transaction: another create may have taken them meanwhile.
+    const record = audit.write(operator, () => {
+      checkFree();
+      const now = ctx.now();
+      const id = Number(insert.run(input.name.trim(), input.phone, hash, role, code, now, now).lastInsertRowid);
+      const result = map(find(id, role));
+      return { change: { resource, recordId: id, action: 'create', before: null, after: result }, result };
+    });
+    return { ...record, initial_password: password };
   }
 
   /** Deactivation ends the account's sessions at once; a deactivated account can be activated again. */
@@ -259,7 +263,7 @@ export function createPeople(ctx: Ctx, accounts: Accounts, audit: Audit) {
     admins: {
       list: (query: Record<string, unknown>) => list(ADMINS, query, administrator),
       get: (id: number): AdminAdministrator => administrator(find(id, UserRole.ADMIN)),
-      create: (operator: AccountRow, input: AdminAdministratorCreate) => createStaff(operator, 'admins', input, administrator),
+      create: (operator: Operator, input: AdminAdministratorCreate) => createStaff(operator, 'admins', input, administrator),
       /** Nobody deactivates the last active administrator, themselves included. */
       update(operator: AccountRow, id: number, input: AdminAdministratorUpdate): AdminAdministrator {
         return audit.write(operator, () => {
@@ -287,3 +291,30 @@ export function createPeople(ctx: Ctx, accounts: Accounts, audit: Audit) {
 }
 
 export type People = ReturnType<typeof createPeople>;
+
+const quiet = () => {};
+/** The log of a command, which says what it did itself. */
+const SILENT: FastifyBaseLogger = {
+  level: 'silent',
+  fatal: quiet,
+  error: quiet,
+  warn: quiet,
+  info: quiet,
+  debug: quiet,
+  trace: quiet,
+  silent: quiet,
+  child: () => SILENT,
+};
+
+/**
+ * For the command that makes an administrator (the first one of a data folder seeded without demo
+ * accounts): the account, checked by the console's rules, and its initial password, shown once.
+ */
+export async function addAdministrator(
+  store: Pick<Ctx, 'db' | 'settings'>,
+  input: { name: unknown; phone: unknown },
+): Promise<WithInitialPassword<AdminAdministrator>> {
+  const full: Ctx = { ...store, log: SILENT, now: Date.now, otpSink: () => {}, url: (file) => `${store.settings.publicUrl}/${file}` };
+  const body = parseWith(z.object({ name: personNameRule, phone: phoneRule }), input);
+  return createPeople(full, createAccounts(full), createAudit(full)).admins.create(COMMAND_LINE, body);
+}

@@ -315,6 +315,10 @@ test('camera channels: a stream address is a network stream that ffmpeg reads as
   assert.deepEqual(streamInput({ url: 'rtsp://cam/live' }), ['-protocol_whitelist', 'rtsp,rtp,udp,tcp,tls', '-rtsp_transport', 'tcp', '-i', 'rtsp://cam/live', '-an']);
   assert.equal(streamInput({ url: '-i x' }), null);
   assert.equal(streamInput({ pattern: 'nope' }), null);
+
+  // A picture the form cleared: none for a device, which may have none; refused where one is needed.
+  assert.equal(data<{ image: string }>(await asAdmin('PUT', '/api/admin/camera-devices/1', { image: null })).image, '');
+  assert.ok(json<ApiErrorAnswer>(await asAdmin('PUT', '/api/admin/banners/1', { image: null })).errors?.image);
 });
 
 test("the company card and the director's message are written through their singletons and read by the app at once", async (t) => {

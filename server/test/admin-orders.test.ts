@@ -15,12 +15,12 @@ test('order requests: newest first, filtered by status, sales employee and dates
   const h = await build(t);
   // Customers of the first sales employee, of the second, and without one; a day apart.
   h.clock.now -= 2 * DAY_MS;
-  const first = await sendOrder(h, PHONES.customer, [[4, 2]]);
+  const first = (await sendOrder(h, PHONES.customer, [[4, 2]])).id;
   h.clock.now += DAY_MS;
   await admin(h, h.bearer(await h.login(PHONES.admin)), 'PUT', `/customers/${idOf(h, PHONES.newCustomer)}`, { sale_id: idOf(h, PHONES.sale2) });
-  const second = await sendOrder(h, PHONES.newCustomer, [[9, 1]]);
+  const second = (await sendOrder(h, PHONES.newCustomer, [[9, 1]])).id;
   h.clock.now += DAY_MS;
-  const third = await sendOrder(h, PHONES.customer, [[4, 1], [9, 5]]);
+  const third = (await sendOrder(h, PHONES.customer, [[4, 1], [9, 5]])).id;
 
   const adminAuth = h.bearer(await h.login(PHONES.admin));
   const sale = h.bearer(await h.login(PHONES.sale));
@@ -68,7 +68,7 @@ test('order requests: newest first, filtered by status, sales employee and dates
 
 test('an order request in detail: the customer with phone and Zalo links, the lines with names, pictures and quantities', async (t) => {
   const h = await build(t);
-  const id = await sendOrder(h, PHONES.customer, [[4, 3], [9, 1]]);
+  const id = (await sendOrder(h, PHONES.customer, [[4, 3], [9, 1]])).id;
   // A product removed since: its line keeps the name it was sent with.
   h.db.prepare('DELETE FROM products WHERE id = 9').run();
   const detail = (await admin<AdminOrderRequestDetail>(h, h.bearer(await h.login(PHONES.sale)), 'GET', `/order-requests/${id}`)).data;
@@ -92,7 +92,7 @@ test('an order request in detail: the customer with phone and Zalo links, the li
 
 test('status moves forward (closing from any step), one step back, never out of closed; each is in the history', async (t) => {
   const h = await build(t);
-  const id = await sendOrder(h, PHONES.customer, [[4, 1]]);
+  const id = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   const sale = h.bearer(await h.login(PHONES.sale));
   const adminAuth = h.bearer(await h.login(PHONES.admin));
   const move = async (auth: { authorization: string }, status: OrderStatus) =>
@@ -155,7 +155,7 @@ test('status moves forward (closing from any step), one step back, never out of 
 
 test('a sales employee works only their own customers\' requests, and loses them when the customer moves', async (t) => {
   const h = await build(t);
-  const id = await sendOrder(h, PHONES.customer, [[4, 1]]);
+  const id = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   const sale = h.bearer(await h.login(PHONES.sale));
   const sale2 = h.bearer(await h.login(PHONES.sale2));
   const adminAuth = h.bearer(await h.login(PHONES.admin));

@@ -16,7 +16,7 @@ import {
   type WithInitialPassword,
 } from '../../contract/admin';
 import { NEW_PASSWORD_RULE } from '../../contract/rules';
-import { initialPassword } from '../src/people';
+import { addAdministrator, COMMAND_LINE, initialPassword } from '../src/people';
 import { build, json, PASSWORD, PHONES, type Harness } from './helper';
 import { admin, idOf, refused, sendOrder } from './support/admin';
 import { standIn } from './support/push-service';
@@ -321,4 +321,44 @@ test('without a push service notifications are stored and none pushed', async (t
     body: 'Thông báo thử',
   });
   assert.deepEqual(answer.data, { stored: 1, pushed: 0 });
+});
+
+test('a notification to every customer reaches the push service in its batches, not one request per customer', async (t) => {
+  const service = await standIn(t);
+  const h = await build(t, { push: { url: service.url, accessToken: null } });
+  const addCustomer = h.db.prepare('INSERT INTO accounts (name, phone, role, verified_at, joined_at) VALUES (?, ?, 1, 1, 1)');
+  const addDevice = h.db.prepare("INSERT INTO device_tokens (device_id, account_id, device_type, push_token, updated_at) VALUES (?, ?, 'android', ?, 1)");
+  h.db.transaction(() => {
+    for (let i = 0; i < 150; i++) {
+      const id = Number(addCustomer.run(`Khách ${i}`, `09880${String(i).padStart(5, '0')}`).lastInsertRowid);
+      addDevice.run(`device-${i}`, id, `ExponentPushToken[many-${i}]`);
+    }
+  })();
+  const customers = Number(h.db.prepare('SELECT count(*) FROM accounts WHERE role = 1').pluck().get());
+  const auth = h.bearer(await h.login(PHONES.admin));
+  const answer = await admin<AdminNotificationSent>(h, auth, 'POST', '/notifications', { audience: { kind: 'all' }, title: 'Tết', body: 'Chúc mừng năm mới' });
+  assert.deepEqual(answer.data, { stored: customers, pushed: 150 });
+  assert.deepEqual(service.sends().map((batch) => batch.length), [100, 50]);
+  assert.equal(h.db.prepare('SELECT count(*) FROM pending_pushes').pluck().get(), 0);
+});
+
+test('npm run admin makes an administrator for a data folder without one: checked, password shown once, logged as the command line', async (t) => {
+  const h = await build(t);
+  const made = await addAdministrator({ db: h.db, settings: h.settings }, { name: ' Chủ cửa hàng ', phone: '0909000444' });
+  assert.equal(made.name, 'Chủ cửa hàng');
+  assert.equal(made.active, true);
+  const signedIn = await signIn(h, '0909000444', made.initial_password);
+  assert.equal(signedIn.statusCode, 200, signedIn.body);
+  const auth = h.bearer(json<{ data: { token: string } }>(signedIn).data.token);
+  const [entry] = await auditOf(h, auth, 'admins');
+  assert.deepEqual([entry!.operator, entry!.action, entry!.record_id], [{ id: 0, name: COMMAND_LINE.name, phone: '' }, 'create', String(made.id)]);
+  assert.equal(JSON.stringify(entry).includes(made.initial_password), false);
+  await assert.rejects(addAdministrator({ db: h.db, settings: h.settings }, { name: 'X', phone: PHONES.admin }), (error: unknown) => {
+    assert.deepEqual((error as { errors: unknown }).errors, { phone: [STAFF_PHONE_RULE.taken] });
+    return true;
+  });
+  await assert.rejects(addAdministrator({ db: h.db, settings: h.settings }, { name: '', phone: '12' }), (error: unknown) => {
+    assert.deepEqual(Object.keys((error as { errors: object }).errors), ['name', 'phone']);
+    return true;
+  });
 });

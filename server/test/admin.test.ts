@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ADMIN_MESSAGES, type AdminOperator, type AdminPage, type AuditEntry } from '../../contract/admin';
+import { CONTENT_LIST_FIELDS, type ContentResource } from '../../contract/admin-content';
 import type { ApiAnswer } from '../../contract/answers';
 import { UserRole } from '../../contract/records';
 import { adminRoutesOf } from '../src/routes/admin';
@@ -44,6 +45,19 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
       body: { audience: { kind: 'customer', id: ids.otherCustomer }, title: 'T', body: 'B' },
     },
     { method: 'GET', pattern: '/audit-log', url: '/audit-log', sale: 'denied' },
+    // Content is an administrator's, every route of it.
+    { method: 'POST', pattern: '/pictures', url: '/pictures', sale: 'denied' },
+    ...(['company', 'director'] as const).flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'PUT' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+    ]),
+    ...(Object.keys(CONTENT_LIST_FIELDS) as ContentResource[]).flatMap((name) => [
+      { method: 'GET' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const },
+      { method: 'GET' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+      { method: 'POST' as const, pattern: `/${name}`, url: `/${name}`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'PUT' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const, body: { name: 'X' } },
+      { method: 'DELETE' as const, pattern: `/${name}/:id`, url: `/${name}/1`, sale: 'denied' as const },
+    ]),
   ];
   return routes;
 }
@@ -51,8 +65,7 @@ function routeTable(ids: { otherCustomer: number; otherRequest: number; sale: nu
 test('every console route refuses no token, a customer, and a sales employee outside their scope', async (t) => {
   const h = await build(t);
   const [customer, sale2, sale] = [await h.login(PHONES.customer), await h.login(PHONES.sale2), await h.login(PHONES.sale)];
-  await sendOrder(h, PHONES.customer, [[4, 1]]);
-  const otherRequest = (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id;
+  const otherRequest = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   // sale2 is the one who asks: the customer and the request are the first sales employee's.
   const routes = routeTable({
     otherCustomer: idOf(h, PHONES.customer),
@@ -86,7 +99,8 @@ test('every console route refuses no token, a customer, and a sales employee out
       assert.equal(text, route.sale === 'scoped' ? ADMIN_MESSAGES.notYours : ADMIN_MESSAGES.adminOnly, name);
     }
   }
-  // The refusals changed nothing.
+  // Every content resource is there; the refusals changed nothing.
+  assert.ok(routes.some((r) => r.pattern === '/products/:id' && r.method === 'DELETE'));
   assert.equal((h.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n, 0);
   assert.equal(h.db.prepare("SELECT status FROM order_requests WHERE id = ?").pluck().get(otherRequest), 'new');
   // And the first sales employee does reach their own customer.
@@ -148,7 +162,13 @@ test('lists take only their own sort and filter fields and never put what is sen
   assert.equal(byName.total, all.total);
   assert.equal(byName.items.length, 2);
   // A search is a text to look for, wildcards and quotes included.
-  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"hoa"}')}`)).items.map((c) => c.phone), [PHONES.customer]);
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"thị hoa"}')}`)).items.map((c) => c.phone), [PHONES.customer]);
+  // Case and diacritics aside, as people type.
+  for (const q of ['nguyen thi', 'NGUYỄN THỊ', 'Nguyễn Thị Hoa', 'nguyễn']) {
+    assert.deepEqual((await page(`filter=${encodeURIComponent(JSON.stringify({ q }))}`)).items.map((c) => c.phone), [PHONES.customer], q);
+  }
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"hoang thi mai"}')}`)).items.map((c) => c.phone), ['0912000102']);
+  assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"DUC THANG"}')}`)).items.map((c) => c.name), ['Vũ Đức Thắng']);
   assert.deepEqual((await page(`filter=${encodeURIComponent('{"q":"0912000102"}')}`)).items.map((c) => c.name), ['Hoàng Thị Mai']);
   assert.equal((await page(`filter=${encodeURIComponent('{"q":"%"}')}`)).total, 0);
   assert.equal((await page(`filter=${encodeURIComponent(`{"q":"' OR 1=1 --"}`)}`)).total, 0);
@@ -162,8 +182,7 @@ test('the audit log lists every write newest first, by operator and by resource,
   const h = await build(t);
   const adminAuth = h.bearer(await h.login(PHONES.admin));
   const saleAuth = h.bearer(await h.login(PHONES.sale));
-  await sendOrder(h, PHONES.customer, [[4, 1]]);
-  const request = (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id;
+  const request = (await sendOrder(h, PHONES.customer, [[4, 1]])).id;
   await admin(h, saleAuth, 'PUT', `/order-requests/${request}`, { status: 'contacted' });
   await admin(h, adminAuth, 'PUT', `/customers/${idOf(h, PHONES.newCustomer)}`, { sale_id: idOf(h, PHONES.sale2) });
   await admin(h, adminAuth, 'PUT', `/order-requests/${request}`, { note: 'Gọi lại chiều nay' });

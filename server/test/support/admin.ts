@@ -18,8 +18,11 @@ export async function refused(h: Harness, auth: { authorization: string }, metho
   return answer.json() as { message: string; errors?: Record<string, string[]> };
 }
 
-/** Fills the cart of a phone's account with these products and quantities, then sends it as an order request; answers its id. */
-export async function sendOrder(h: Harness, phone: string, lines: Array<[number, number]>): Promise<number> {
+/**
+ * Fills the cart of a phone's account with these products and quantities, then sends it as an order
+ * request; answers its id and the customer's authorisation.
+ */
+export async function sendOrder(h: Harness, phone: string, lines: Array<[number, number]>): Promise<{ id: number; auth: { authorization: string } }> {
   const auth = h.bearer(await h.login(phone));
   for (const [product_id, quantity] of lines) {
     const added = await h.app.inject({ method: 'POST', url: '/api/cart/add', headers: auth, payload: { product_id, quantity } });
@@ -27,5 +30,5 @@ export async function sendOrder(h: Harness, phone: string, lines: Array<[number,
   }
   const sent = await h.app.inject({ method: 'DELETE', url: '/api/cart/clear', headers: auth });
   assert.equal(sent.statusCode, 200, sent.body);
-  return (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id;
+  return { id: (h.db.prepare('SELECT max(id) AS id FROM order_requests').get() as { id: number }).id, auth };
 }
