@@ -180,7 +180,8 @@ test.describe('the operators\' console', () => {
     await signInConsole(page, DEMO.admin.phone);
     const token = await consoleToken(page);
     expect((await request.post('/api/auth/logout', auth(token!))).ok()).toBeTruthy();
-    await menuItem(page, 'Khách hàng').click();
+    // The next read (here a reload of the page) meets the server's 401.
+    await page.reload();
     await expect(page.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
     await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
     expect(await consoleToken(page)).toBeNull();
