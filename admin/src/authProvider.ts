@@ -58,7 +58,8 @@ export const authProvider: AuthProvider = {
     if (status === 401) {
       clearSession();
       markSessionEnded();
-      throw { message: AUTH_TEXT.expired };
+      // The sign-in page says it (once, in its own notice), so no passing notice says it again.
+      throw { message: false };
     }
   },
 

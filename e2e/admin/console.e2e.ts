@@ -183,7 +183,9 @@ test.describe('the operators\' console', () => {
     // The next read (here a reload of the page) meets the server's 401.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
-    await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
+    await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toHaveCount(1);
+    await expect(page.getByRole('alert')).toHaveText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.');
+    await expectAccessible(page, 'console: session ended');
     expect(await consoleToken(page)).toBeNull();
   });
 });

@@ -58,7 +58,7 @@ describe('signing in to the console', () => {
     saveSession('tok-1', { id: 4, name: 'A', phone: '0901000004', role: UserRole.ADMIN });
     await expect(authProvider.checkError(new HttpError('Bạn chỉ được xem…', 403))).resolves.toBeUndefined();
     expect(readToken()).toBe('tok-1');
-    await expect(authProvider.checkError(new HttpError('Phiên hết hạn', 401))).rejects.toEqual({ message: AUTH_TEXT.expired });
+    await expect(authProvider.checkError(new HttpError('Phiên hết hạn', 401))).rejects.toEqual({ message: false });
     expect(readToken()).toBeNull();
     expect(takeSessionEnded()).toBe(true);
     expect(takeSessionEnded()).toBe(false);
