@@ -46,6 +46,16 @@ export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
   const claimPush = db.prepare('UPDATE pending_pushes SET claimed_at = ? WHERE notification_id = ? AND (claimed_at IS NULL OR claimed_at < ?)');
 
   /**
+   * Stores a notification whose push follows later (`pushQueued`), in the caller's transaction: a stop
+   * in between leaves the push queued for the next start.
+   */
+  function queue(accountId: number, message: { title: string; body: string }): number {
+    const { id } = sendNotification(db, { accountId }, message, ctx.now());
+    enqueue.run(id);
+    return id;
+  }
+
+  /**
    * Pushes the queued notifications (these, or all); each leaves the queue once the push service had its
    * turn. Answers the pushes the service took (one per phone).
    */
@@ -118,15 +128,7 @@ export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
         registerDevice.run(input.device_id, accountId, input.device_type, input.push_token, ctx.now());
       })();
     },
-    /**
-     * Stores a notification whose push follows later (`pushQueued`), in the caller's transaction: a stop
-     * in between leaves the push queued for the next start.
-     */
-    queue(accountId: number, message: { title: string; body: string }): number {
-      const { id } = sendNotification(db, { accountId }, message, ctx.now());
-      enqueue.run(id);
-      return id;
-    },
+    queue,
     pushQueued,
 
     /**
@@ -140,11 +142,7 @@ export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
       const message = { title: input.title.trim(), body: input.body.trim() };
       const ids = audit.write(operator, () => {
         const recipients = recipientsOf(operator, audience);
-        const stored = recipients.map((accountId) => {
-          const { id } = sendNotification(db, { accountId }, message, ctx.now());
-          enqueue.run(id);
-          return id;
-        });
+        const stored = recipients.map((accountId) => queue(accountId, message));
         return {
           change: {
             resource: 'notifications',
