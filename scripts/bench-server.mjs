@@ -7,6 +7,7 @@
 // sign-in while wrong sign-ins flood in from many addresses. It prints figures (and the counts it read
 // back) and asserts nothing. Settings: BENCH_SCALE (100000), BENCH_SECONDS (5), BENCH_CONNECTIONS (10),
 // BENCH_FLOOD (100 sign-ins at once), BENCH_ONLY=flood (the flood alone), BENCH_PORT (free ports).
+// With `--instances N --store postgres` it runs the bench of several instances instead (bench:instances).
 import { spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
@@ -19,6 +20,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
+
+// `--instances N --store postgres`: several instances behind a load balancer, one of them killed halfway
+// (scripts/bench-instances.mjs), on a throw-away PostgreSQL cluster unless TEST_DATABASE_URL names one.
+const args = process.argv.slice(2);
+if (args.some((arg) => /^--(instances|store)(=|$)/.test(arg))) {
+  const bench = [process.execPath, path.join(root, 'scripts', 'bench-instances.mjs'), ...args];
+  const command = process.env.TEST_DATABASE_URL ? bench : [path.join(serverDir, 'scripts', 'with-postgres.sh'), ...bench];
+  process.exit(spawnSync(command[0], command.slice(1), { stdio: 'inherit' }).status ?? 1);
+}
 const require = createRequire(path.join(serverDir, 'package.json'));
 const autocannon = require('autocannon');
 

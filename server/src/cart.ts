@@ -1,5 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { Ctx } from './context';
+import { idsOfJson, rowLockedTransaction } from './db';
 import { fieldError, notFound } from './errors';
 import type { Cart, OrderLine } from '../../contract/records';
 
@@ -14,7 +15,9 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   );
   // Adding to a line is one statement, so that adds arriving at once all count; past the limit it changes nothing.
   const upsert = db.prepare<{ account: number; product: number; quantity: number; now: number; max: number }>(
-    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at) VALUES (@account, @product, @quantity, @now)
+    // A hidden product takes no new line (nothing is written); one that does not exist fails the foreign key.
+    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at)
+     SELECT @account, @product, @quantity, @now WHERE NOT EXISTS (SELECT 1 FROM products WHERE id = @product AND hidden = 1)
      ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = cart_lines.quantity + excluded.quantity
      WHERE cart_lines.quantity + excluded.quantity <= @max`,
   );
@@ -23,19 +26,20 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
     // A hidden product's line stays in the cart, unseen, until the product is shown again or deleted.
     'DELETE FROM cart_lines WHERE account_id = ? AND product_id IN (SELECT id FROM products WHERE hidden = 0) RETURNING product_id, quantity, added_at',
   );
-  const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
+  const productNames = db.prepare<{ ids: string }, { id: number; name: string }>(`SELECT id, name FROM products WHERE id IN (${idsOfJson(db, 'ids')})`);
   const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");
 
-  // The request keeps exactly the lines that the deletion took, so a line added meanwhile is either in
-  // the request or still in the cart. The transaction takes the write lock at once (IMMEDIATE): a second
-  // connection to the same data folder then waits its turn instead of failing half-way with SQLITE_BUSY.
-  // The product names are kept as they were sent, whatever later becomes of the products.
-  const orderLines = db.transaction((accountId: number): number | null => {
+  // The request keeps exactly the lines that the deletion took (and locked), so a line added meanwhile is
+  // either in the request or still in the cart. On SQLite the transaction takes the write lock at once: a
+  // second connection to the same data folder then waits its turn instead of failing half-way with
+  // SQLITE_BUSY. The product names are kept as they were sent, whatever later becomes of the products.
+  const orderLines = rowLockedTransaction(db, (accountId: number): number | null => {
     const taken = take.all(accountId).sort((a, b) => a.added_at - b.added_at || a.product_id - b.product_id);
     if (!taken.length) return null;
+    const names = new Map(productNames.all({ ids: JSON.stringify(taken.map((row) => row.product_id)) }).map((p) => [p.id, p.name]));
     const snapshot: OrderLine[] = taken.map((row) => ({
       product_id: row.product_id,
-      name: productName.get(row.product_id)?.name ?? '',
+      name: names.get(row.product_id) ?? '',
       quantity: row.quantity,
     }));
     return Number(order.run(accountId, JSON.stringify(snapshot), ctx.now()).lastInsertRowid);
@@ -54,11 +58,19 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
 
     /** Adding a product already in the cart raises its quantity. */
     add(accountId: number, productId: number, quantity: number): void {
-      catalogue.assertProduct(productId);
       const tooMany = () => fieldError('quantity', `Số lượng của một sản phẩm không được vượt quá ${MAX_LINE_QUANTITY}`);
-      if (quantity > MAX_LINE_QUANTITY) throw tooMany();
-      const changed = upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY });
-      if (changed.changes === 0) throw tooMany();
+      if (quantity > MAX_LINE_QUANTITY) {
+        catalogue.assertProduct(productId);
+        throw tooMany();
+      }
+      const changed = catalogue.ofProduct(productId, () =>
+        upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY }),
+      );
+      if (changed.changes === 0) {
+        // Nothing written: the product is hidden (404), or the line would hold too many.
+        catalogue.assertProduct(productId);
+        throw tooMany();
+      }
     },
 
     remove(accountId: number, itemId: number): void {
@@ -70,7 +82,7 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
      * Answers the request's id, or null for an empty cart.
      */
     order(accountId: number): number | null {
-      return orderLines.immediate(accountId);
+      return orderLines(accountId);
     },
   };
 }

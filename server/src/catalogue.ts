@@ -1,5 +1,5 @@
 import type { Ctx } from './context';
-import { notFound } from './errors';
+import { errorCode, notFound } from './errors';
 import type {
   Banner,
   Brand,
@@ -16,7 +16,7 @@ import type {
 } from '../../contract/records';
 import { createProductIndex, sortedIndexOf, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
 import { Switch, createSwitches } from './switches';
-import { isPostgres } from './db';
+import { idsOfJson, isPostgres } from './db';
 import { withPictureAddresses } from './html';
 import { fold, pageMeta } from './util';
 
@@ -108,7 +108,7 @@ export function createCatalogue(ctx: Ctx) {
   const pageRows = db.prepare<{ account: number; ids: string }, ProductRow>(
     `SELECT p.id, p.name, p.images,
             EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = @account AND w.product_id = p.id) AS is_wishlist
-     FROM products p WHERE p.id IN (${isPostgres(db) ? 'SELECT value::bigint FROM json_array_elements_text(@ids::json)' : 'SELECT value FROM json_each(@ids)'})`,
+     FROM products p WHERE p.id IN (${idsOfJson(db, 'ids')})`,
   );
   const favourites = db.prepare<[number], number>('SELECT product_id FROM wishlist WHERE account_id = ?').pluck();
 
@@ -173,8 +173,11 @@ export function createCatalogue(ctx: Ctx) {
     is_wishlist: row.is_wishlist === 1,
   });
 
-  // One read transaction, so that the index's version and the page's rows come from the same state.
-  const productPage = db.transaction((q: ProductQuery, accountId: number): ProductPage => {
+  // On SQLite one read transaction, so that the index's version and the page's rows come from the same
+  // state. PostgreSQL's transactions (read committed) give each statement a state of its own anyway, so
+  // there the page is read without one, a round trip shorter: a product changed in between is shown as
+  // it is now, and one removed in between is left out; the next page is read from the new index.
+  const readPage = (q: ProductQuery, accountId: number): ProductPage => {
     const products = currentIndex();
     const found = matches(products, { words: keywordWords(q.keyword), brandId: q.brandId, lineId: q.lineId });
     let list: Int32Array;
@@ -199,7 +202,12 @@ export function createCatalogue(ctx: Ctx) {
       }),
       meta: pageMeta(q.page, q.perPage, list.length),
     };
-  });
+  };
+  const productPage = isPostgres(db) ? readPage : db.transaction(readPage);
+
+  function assertProduct(id: number): void {
+    if (!exists.get(id)) throw notFound('Không tìm thấy sản phẩm');
+  }
 
   return {
     showrooms(): Showroom[] {
@@ -263,8 +271,19 @@ export function createCatalogue(ctx: Ctx) {
       };
     },
 
-    assertProduct(id: number): void {
-      if (!exists.get(id)) throw notFound('Không tìm thấy sản phẩm');
+    assertProduct,
+
+    /**
+     * A write that names a product, checked by its foreign key rather than by a read ahead of it: for a
+     * product that does not exist it answers 404; any other refusal goes on as it came.
+     */
+    ofProduct<T>(id: number, write: () => T): T {
+      try {
+        return write();
+      } catch (error) {
+        if (errorCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY') assertProduct(id);
+        throw error;
+      }
     },
   };
 }

@@ -12,6 +12,22 @@ export function isPostgres(db: DB): boolean {
   return (db as unknown) instanceof PgDatabase;
 }
 
+/** The ids of a JSON list held by the named parameter, as a subquery for `id IN (…)`. */
+export function idsOfJson(db: DB, parameter: string): string {
+  return isPostgres(db) ? `SELECT value::bigint FROM json_array_elements_text(@${parameter}::json)` : `SELECT value FROM json_each(@${parameter})`;
+}
+
+/**
+ * A write transaction that its own statements keep correct beside concurrent ones, through the rows
+ * they lock (a conditional UPDATE, a DELETE … RETURNING): IMMEDIATE on SQLite, like any write that must
+ * not fail half-way on a busy database; on PostgreSQL without the lock that the IMMEDIATE transactions
+ * of every instance share, so that it holds up no other instance.
+ */
+export function rowLockedTransaction<A extends unknown[], R>(db: DB, fn: (...args: A) => R): (...args: A) => R {
+  const transaction = db.transaction(fn);
+  return isPostgres(db) ? transaction.deferred : transaction.immediate;
+}
+
 /** The database file inside DATA_DIR. */
 export const DATABASE_FILE = 'moravi.sqlite';
 

@@ -17,6 +17,7 @@ import type { AccountRow } from './accounts';
 import { parseListQuery, runList, type FilterRule, type ListSpec, type Scope } from './admin-lists';
 import type { Audit } from './audit';
 import type { Ctx } from './context';
+import { rowLockedTransaction } from './db';
 import { AppError, fieldError, notFound } from './errors';
 import type { Notifications } from './notifications';
 import { UserRole, type OrderLine, type OrderRequestPage } from '../../contract/records';
@@ -193,7 +194,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
   }
 
   /** Stores the request's notifications, once (whoever claims the request first); answers their ids. */
-  const store = db.transaction((id: number): number[] => {
+  const store = rowLockedTransaction(db, (id: number): number[] => {
     if (claim.run(ctx.now(), id).changes !== 1) return [];
     const row = request.get(id);
     if (!row) return [];
@@ -215,7 +216,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
   /** A failure here never reaches the customer: the request is kept, and the next start tries again. */
   async function notify(id: number): Promise<void> {
     try {
-      await notifications.pushQueued(store.immediate(id));
+      await notifications.pushQueued(store(id));
     } catch (error) {
       ctx.log.warn(`order request #${id}: notifications failed (${error instanceof Error ? error.message : String(error)}); they are retried at the next start`);
     }
@@ -263,7 +264,7 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications, audi
     /** At start: the notifications and pushes that a stop cut short. */
     async resume(): Promise<void> {
       try {
-        for (const { id } of unnotified.all()) store.immediate(id);
+        for (const { id } of unnotified.all()) store(id);
         await notifications.pushQueued();
       } catch (error) {
         ctx.log.warn(`order requests: notifications could not be resumed (${error instanceof Error ? error.message : String(error)})`);

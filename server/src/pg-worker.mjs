@@ -11,11 +11,16 @@ const driver = await import('pg').then(
   (module) => ({ pg: module.default, failed: null }),
   (error) => ({ pg: null, failed: error }),
 );
+// The answer is posted before the statement's number goes into the signal (see pg.ts).
+function answer(id, message) {
+  port.postMessage({ ...message, id });
+  Atomics.store(signal, 0, id);
+  Atomics.notify(signal, 0);
+}
+
 if (driver.failed) {
-  port.on('message', () => {
-    port.postMessage({ error: { message: `the PostgreSQL driver could not be loaded: ${driver.failed.message}`, code: 'PG_DRIVER' } });
-    Atomics.store(signal, 0, 1);
-    Atomics.notify(signal, 0);
+  port.on('message', ({ id, quiet }) => {
+    if (!quiet) answer(id, { error: { message: `the PostgreSQL driver could not be loaded: ${driver.failed.message}`, code: 'PG_DRIVER' } });
   });
   // Held here for good: the port keeps the thread alive, and the statements below need the driver.
   await new Promise(() => {});
@@ -47,22 +52,32 @@ function connect() {
 }
 connect();
 
-function answer(message) {
-  port.postMessage(message);
-  Atomics.store(signal, 0, 1);
-  Atomics.notify(signal, 0);
-}
+// A statement sent without waiting (quiet: a transaction's start) gets no answer of its own. When it
+// fails, the next statement that waits gets its error instead and does not run, nor do the quiet ones
+// in between: the statements after a BEGIN that failed never run outside their transaction.
+let unanswered = null;
 
-port.on('message', async ({ sql, params, close }) => {
+async function run({ id, sql, params, close, quiet }) {
   await connected;
   if (close) {
     await client.end().catch(() => undefined);
-    answer({ rows: [], rowCount: 0 });
+    answer(id, { rows: [], rowCount: 0 });
     return;
   }
+  if (unanswered) {
+    if (!quiet) {
+      answer(id, unanswered);
+      unanswered = null;
+    }
+    return;
+  }
+  const reply = (message) => {
+    if (!quiet) answer(id, message);
+    else if (message.error) unanswered = message;
+  };
   if (lost) {
     // This statement fails (and with it any transaction it was part of); the next one gets a new connection.
-    answer({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
+    reply({ error: { message: lost.message, code: lost.code ?? 'ECONNRESET' } });
     client.end().catch(() => undefined);
     connect();
     return;
@@ -70,8 +85,14 @@ port.on('message', async ({ sql, params, close }) => {
   try {
     const result = await client.query(params ? { name: nameOf(sql), text: sql, values: params } : sql);
     const last = Array.isArray(result) ? result[result.length - 1] : result;
-    answer({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
+    reply({ rows: last?.rows ?? [], rowCount: last?.rowCount ?? 0 });
   } catch (error) {
-    answer({ error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
+    reply({ error: { message: error.message, code: error.code, constraint: error.constraint, detail: error.detail } });
   }
+}
+
+// One statement after the other, in the order they were sent.
+let queue = Promise.resolve();
+port.on('message', (message) => {
+  queue = queue.then(() => run(message));
 });

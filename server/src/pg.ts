@@ -34,30 +34,55 @@ export class PgError extends Error {
   }
 }
 
-/** One connection to PostgreSQL, spoken to synchronously through a worker thread that waits on the wire. */
-class Connection {
+/**
+ * One connection to PostgreSQL, spoken to synchronously through a worker thread that waits on the wire.
+ * Every statement carries a number, which the worker writes into the shared signal once it has posted the
+ * answer: the process waits until the signal holds its own statement's number, so a wake-up meant for an
+ * earlier statement (a notify that comes late) or an answer that comes after its time ran out is never
+ * taken for the current statement's answer.
+ */
+export class Connection {
   private readonly worker: Worker;
   private readonly port: MessagePort;
   private readonly signal = new Int32Array(new SharedArrayBuffer(4));
+  private sequence = 0;
   closed = false;
 
-  constructor(url: string) {
+  constructor(
+    url: string,
+    script: string | URL = WORKER,
+    private readonly waitMs = STATEMENT_WAIT_MS,
+  ) {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
-    this.worker = new Worker(WORKER, { workerData: { url, flag: this.signal.buffer, port: port2 }, transferList: [port2] });
+    this.worker = new Worker(script, { workerData: { url, flag: this.signal.buffer, port: port2 }, transferList: [port2] });
     this.worker.unref();
     this.port.unref();
   }
 
+  /** Posts a message to the worker and waits for the answer to it; undefined when none came in time. */
+  private exchange(message: Record<string, unknown>, waitMs: number): Answer | undefined {
+    const id = (this.sequence = (this.sequence % 0x7fff_ffff) + 1);
+    this.port.postMessage({ ...message, id });
+    const deadline = Date.now() + waitMs;
+    for (;;) {
+      const seen = Atomics.load(this.signal, 0);
+      if (seen === id) break;
+      const left = deadline - Date.now();
+      if (left <= 0 || Atomics.wait(this.signal, 0, seen, left) === 'timed-out') return undefined;
+    }
+    // Answers to statements given up on earlier are still in the queue before this one: they are dropped.
+    for (;;) {
+      const received = receiveMessageOnPort(this.port)?.message as (Answer & { id: number }) | undefined;
+      if (!received) throw new PgError('PostgreSQL gave no answer', 'SQLITE_IOERR', undefined);
+      if (received.id === id) return received;
+    }
+  }
+
   query(sql: string, params?: unknown[]): Answer {
     if (this.closed) throw new PgError('The database connection is closed', 'SQLITE_MISUSE', undefined);
-    Atomics.store(this.signal, 0, 0);
-    this.port.postMessage({ sql, params });
-    if (Atomics.wait(this.signal, 0, 0, STATEMENT_WAIT_MS) === 'timed-out') {
-      throw new PgError('PostgreSQL did not answer in time', 'SQLITE_BUSY', undefined);
-    }
-    const answer = receiveMessageOnPort(this.port)?.message as Answer | undefined;
-    if (!answer) throw new PgError('PostgreSQL gave no answer', 'SQLITE_IOERR', undefined);
+    const answer = this.exchange({ sql, params }, this.waitMs);
+    if (!answer) throw new PgError('PostgreSQL did not answer in time', 'SQLITE_BUSY', undefined);
     if (answer.error) {
       const pgCode = answer.error.code;
       throw new PgError(answer.error.message, (pgCode && CODES[pgCode]) ?? `PG_${pgCode ?? 'ERROR'}`, pgCode);
@@ -65,11 +90,18 @@ class Connection {
     return answer;
   }
 
+  /**
+   * Sends a statement without waiting for it (the start of a transaction: it answers nothing worth a
+   * round trip). Should it fail, the next statement that waits is answered with its error and does not run.
+   */
+  send(sql: string): void {
+    if (this.closed) throw new PgError('The database connection is closed', 'SQLITE_MISUSE', undefined);
+    this.port.postMessage({ sql, quiet: true });
+  }
+
   close(): void {
     if (this.closed) return;
-    Atomics.store(this.signal, 0, 0);
-    this.port.postMessage({ close: true });
-    Atomics.wait(this.signal, 0, 0, 5000);
+    this.exchange({ close: true }, 5000);
     this.closed = true;
     void this.worker.terminate();
   }
@@ -225,13 +257,14 @@ export class PgDatabase {
     const wrap = (lock: boolean) => (...args: A): R => {
       const outer = this.depth === 0;
       const savepoint = `s${this.depth}`;
-      this.connection.query(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+      this.connection.send(outer ? (lock ? `BEGIN; SELECT pg_advisory_xact_lock(${WRITE_LOCK})` : 'BEGIN') : `SAVEPOINT ${savepoint}`);
       this.depth++;
       try {
-        if (outer && lock) this.connection.query(`SELECT pg_advisory_xact_lock(${WRITE_LOCK})`);
         const result = fn(...args);
         if (result instanceof Promise) throw new TypeError('Transaction function cannot return a promise');
-        this.connection.query(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
+        // A savepoint's release that fails fails the next statement, at the latest the COMMIT.
+        if (outer) this.connection.query('COMMIT');
+        else this.connection.send(`RELEASE ${savepoint}`);
         return result;
       } catch (error) {
         if (!this.connection.closed) {

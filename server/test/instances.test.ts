@@ -106,18 +106,29 @@ test('two instances: a queued notification is pushed once, and each receipt is r
   assert.equal(asked.length, 3, 'no receipt asked for twice');
 });
 
-test('a connection that PostgreSQL drops fails the statement that finds it, and the next one gets a new connection', onPostgres, async (t) => {
+/** A seeded store whose connection PostgreSQL is about to drop (another connection ends it). */
+async function dropped(t: TestContext): Promise<{ db: DB; drop: () => Promise<void> }> {
   const store = await seededStore();
   const other = openPostgres(store.url!);
   t.after(() => {
     other.close();
     store.drop();
   });
+  const pid = (store.db.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number }).pid;
+  return {
+    db: store.db,
+    drop: async () => {
+      other.prepare('SELECT pg_terminate_backend(?)').get(pid);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  };
+}
+
+test('a connection that PostgreSQL drops fails the statement that finds it, and the next one gets a new connection', onPostgres, async (t) => {
+  const store = await dropped(t);
   const count = () => (store.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
   const before = count();
-  const pid = (store.db.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number }).pid;
-  other.prepare('SELECT pg_terminate_backend(?)').get(pid);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await store.drop();
   let failures = 0;
   let after: number | undefined;
   for (let i = 0; i < 3 && after === undefined; i++) {
@@ -129,4 +140,19 @@ test('a connection that PostgreSQL drops fails the statement that finds it, and 
   }
   assert.equal(after, before);
   assert.ok(failures >= 1 && failures <= 2, `${failures} statements failed`);
+});
+
+test('a transaction whose start finds the connection dropped runs none of its statements, on the old connection or the new', onPostgres, async (t) => {
+  const { db, drop } = await dropped(t);
+  await drop();
+  const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  // The second write is refused (a key taken twice): alone, the first would be kept.
+  const write = db.transaction(() => {
+    setMeta.run('dropped-first', '1');
+    setMeta.run('dropped-twice', '1');
+    setMeta.run('dropped-twice', '2');
+  });
+  assert.throws(() => write());
+  assert.equal(db.prepare("SELECT count(*) AS n FROM meta WHERE key LIKE 'dropped-%'").pluck().get(), 0);
+  assert.equal((db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n > 0, true);
 });
