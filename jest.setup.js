@@ -38,3 +38,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// react-native's preset makes the clock a mock, which keeps a record of every
+// call: React's scheduler reads it for each unit of work, so one file of many
+// renders piled up over a million records, about 300 MB, until it ended. The
+// same clock, unrecorded.
+if (jest.isMockFunction(global.performance?.now)) global.performance.now = Date.now;
