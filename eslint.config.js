@@ -64,6 +64,7 @@ const sharedZones = [
   },
   // The wire records are shared with the server, so they import nothing of the app.
   { target: './contract', from: './src', message: 'contract/ is shared with the server and imports nothing of src/.' },
+  { target: ['./src', './contract'], from: './admin', message: 'The operators\' console (admin/) is an app of its own: nothing of it goes into the app or contract/.' },
 ];
 
 const ICON_INDEX = {
@@ -95,7 +96,7 @@ const TEST_FILES = ['src/test/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 's
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'server/*', 'admin/dist/*', 'admin/node_modules/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
@@ -131,6 +132,20 @@ module.exports = defineConfig([
     ignores: ['src/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: sharedZones }],
+    },
+  },
+  {
+    // The operators' console is a web app of its own: it shares the records and rules of contract/, nothing of the app or the server.
+    files: ['admin/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [{ target: './admin', from: ['./src', './server', './e2e'], message: 'admin/ imports contract/ and its own files, nothing of the app, the server or the tests.' }],
+        },
+      ],
     },
   },
   {

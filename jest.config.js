@@ -11,7 +11,7 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   transformIgnorePatterns,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/admin/', '/e2e/', '/dist'],
 };
 
 module.exports = {
@@ -25,6 +25,15 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.'],
+    },
+    {
+      // The operators' console's own logic (admin/, a web app of its own with its own packages).
+      displayName: 'admin',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/admin/jest.setup.js'],
+      testMatch: ['<rootDir>/admin/src/**/*.test.ts?(x)'],
+      moduleNameMapper: { '^@contract/(.*)$': '<rootDir>/contract/$1' },
+      testPathIgnorePatterns: ['/node_modules/'],
     },
     {
       ...common,

@@ -29,8 +29,9 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // The real Zalo sign-in needs a server set up for it: playwright.zalo.config.ts runs it.
-  testIgnore: '**/zalo-oauth/**',
+  // The real Zalo sign-in needs a server set up for it: playwright.zalo.config.ts runs it;
+  // the operators' console has its own server and window: playwright.admin.config.ts.
+  testIgnore: ['**/zalo-oauth/**', '**/admin/**'],
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,

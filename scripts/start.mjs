@@ -2,14 +2,18 @@
 // Runs the whole app from one address: builds the web export when its sources changed,
 // then starts the reference server (API, pictures, avatars, live streams and the web app).
 //
+// The operators' console (admin/) is built the same way, when its sources changed, and served at /admin.
+//
 // Settings (environment): PORT (8080), PUBLIC_URL (http://localhost:PORT), DATA_DIR (server/data),
-// WEB_DIST (dist), SKIP_WEB_BUILD=1 to serve whatever WEB_DIST holds without building.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// WEB_DIST (dist), SKIP_WEB_BUILD=1 to serve whatever WEB_DIST holds without building,
+// ADMIN_DIST (admin/dist), SKIP_ADMIN_BUILD=1 to serve whatever ADMIN_DIST holds without building.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { buildAdmin } from './admin-build.mjs';
+import { hashInputs } from './build-inputs.mjs';
 import { buildWeb as exportWeb } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,6 +24,7 @@ const port = env.PORT || '8080';
 const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
 const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dist');
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
+const adminDist = env.ADMIN_DIST ? path.resolve(env.ADMIN_DIST) : path.join(root, 'admin', 'dist');
 
 /** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
 const BUILD_INPUTS = [
@@ -32,6 +37,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'tsconfig.json',
   'package-lock.json',
+  'scripts/build-inputs.mjs',
   // Every step of the web build (web-build.mjs and the modules it runs).
   ...readdirSync(path.join(root, 'scripts'))
     .filter((name) => /^web-.*\.mjs$/.test(name))
@@ -44,32 +50,8 @@ function fail(message) {
   process.exit(1);
 }
 
-function listFiles(entry) {
-  const full = path.join(root, entry);
-  if (!existsSync(full)) return [];
-  const out = [];
-  const walk = (dir) => {
-    for (const item of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-      const child = path.join(dir, item.name);
-      if (item.isDirectory()) walk(child);
-      else if (item.isFile()) out.push(child);
-    }
-  };
-  if (statSync(full).isDirectory()) walk(full);
-  else out.push(full);
-  return out;
-}
-
 function sourceHash() {
-  const hash = createHash('sha256');
-  hash.update(`backend=${publicUrl}\n`);
-  for (const entry of BUILD_INPUTS) {
-    for (const file of listFiles(entry)) {
-      hash.update(`${path.relative(root, file)}\n`);
-      hash.update(readFileSync(file));
-    }
-  }
-  return hash.digest('hex');
+  return hashInputs(root, BUILD_INPUTS, `backend=${publicUrl}\n`);
 }
 
 async function buildWeb() {
@@ -96,7 +78,7 @@ if (!existsSync(path.join(serverDir, 'node_modules', 'fastify'))) {
   fail('The server packages are missing: run `npm ci --prefix server` (the root `npm ci` does it too).');
 }
 
-Object.assign(process.env, { PORT: port, PUBLIC_URL: publicUrl, WEB_DIST: webDist, DATA_DIR: dataDir });
+Object.assign(process.env, { PORT: port, PUBLIC_URL: publicUrl, WEB_DIST: webDist, DATA_DIR: dataDir, ADMIN_DIST: adminDist });
 // The server is TypeScript run through tsx, loaded from the server's own packages (its ES module entry).
 const require = createRequire(path.join(serverDir, 'package.json'));
 const tsxRoot = path.dirname(require.resolve('tsx/package.json'));
@@ -114,6 +96,15 @@ try {
 
 if (env.SKIP_WEB_BUILD === '1') console.log('SKIP_WEB_BUILD=1: the web app is not built.');
 else await buildWeb();
+
+if (env.SKIP_ADMIN_BUILD === '1') console.log("SKIP_ADMIN_BUILD=1: the operators' console is not built.");
+else {
+  try {
+    buildAdmin({ dist: adminDist });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+}
 
 try {
   main.exitOnSignals(await main.startServer(settings));

@@ -4,6 +4,7 @@ import type { Ctx } from './context';
 import { AppError, errorCode, fieldError } from './errors';
 import { createOtp } from './otp';
 import { createPasswordGate, PasswordChecksBusy, passwords } from './passwords';
+import { ADMIN_MESSAGES } from '../../contract/admin';
 import { UserRole, type SignInAnswer, type User, type UserContact } from '../../contract/records';
 import { isoVietnam, randomToken, sha256 } from './util';
 import { mediaRoot } from './settings';
@@ -22,6 +23,8 @@ export interface AccountRow {
   is_demo: number;
   verified_at: number | null;
   joined_at: number;
+  /** Set while the account is deactivated: it cannot sign in, and a sales employee's code is refused. */
+  deactivated_at: number | null;
 }
 
 interface AttemptCount {
@@ -62,7 +65,7 @@ export function createAccounts(ctx: Ctx) {
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
   const byToken = db.prepare<[string], AccountRow & { token_last_used_at: number }>(
-    'SELECT a.*, t.last_used_at AS token_last_used_at FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ?',
+    'SELECT a.*, t.last_used_at AS token_last_used_at FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ? AND a.deactivated_at IS NULL',
   );
   const contact = db.prepare<[number], UserContact>(
     "SELECT id, name, COALESCE(phone, '') AS phone FROM accounts WHERE id = ?",
@@ -106,7 +109,7 @@ export function createAccounts(ctx: Ctx) {
   const setSale = db.prepare('UPDATE accounts SET sale_id = ? WHERE id = ?');
   const setAvatar = db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?');
   const saleByCode = db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM accounts WHERE referral_code = ? AND role = ?',
+    'SELECT id FROM accounts WHERE referral_code = ? AND role = ? AND deactivated_at IS NULL',
   );
   const insertReset = db.prepare('INSERT INTO reset_tokens (hash, account_id, expires_at) VALUES (?, ?, ?)');
   const findReset = db.prepare<[string], { account_id: number; expires_at: number; used_at: number | null }>(
@@ -140,8 +143,12 @@ export function createAccounts(ctx: Ctx) {
     return account;
   }
 
-  /** A new session; sessions idle beyond their lifetime, and the account's beyond the cap, end here. */
+  /**
+   * A new session; sessions idle beyond their lifetime, and the account's beyond the cap, end here. A
+   * deactivated account gets none, whichever way it signs in.
+   */
   function signIn(account: AccountRow): SignInAnswer {
+    if (account.deactivated_at !== null) throw new AppError(403, ADMIN_MESSAGES.deactivated);
     const token = randomToken();
     const now = ctx.now();
     db.transaction(() => {
@@ -205,6 +212,10 @@ export function createAccounts(ctx: Ctx) {
     get,
     signIn,
     byId: (id: number) => byId.get(id),
+    /** A password's hash, made within the limit of checks that run at once. */
+    hashPassword,
+    /** Ends every session of the account (in the caller's transaction). */
+    endSessions: (id: number) => void revokeTokens.run(id),
 
     /**
      * The session of a bearer token, its last use refreshed; undefined for a missing, malformed, revoked

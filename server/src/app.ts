@@ -9,6 +9,7 @@ import type { AccountRow, Session } from './accounts';
 import type { Ctx, OtpSink } from './context';
 import { DATABASE_FILE, openStore, type DB } from './db';
 import { AppError, MESSAGES, installErrorHandler } from './errors';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes } from './routes/files';
@@ -222,7 +223,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   await app.register(cors, {
     origin: corsOrigin(settings.publicUrl),
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
@@ -236,6 +237,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   await app.register(async (api) => shoppingRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => newsRoutes(api, services), { prefix: '/api' });
   await app.register(async (api) => notificationRoutes(api, services), { prefix: '/api' });
+  await app.register(async (api) => adminRoutes(api, services), { prefix: '/api/admin' });
   // The real Zalo sign-in, or the stand-in page; without either the page does not exist (404) and the
   // Zalo operations answer 503.
   if (settings.zalo) await app.register(async (page) => zaloSignInRoutes(page, services));

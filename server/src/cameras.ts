@@ -1,8 +1,18 @@
 import type { Ctx } from './context';
 import { notFound } from './errors';
-import type { StreamManager } from './streams';
+import type { StreamManager, StreamSource } from './streams';
 import { Switch, createSwitches } from './switches';
 import type { CameraDevice, LiveStart } from '../../contract/records';
+
+interface ChannelRow {
+  id: number;
+  pattern: string | null;
+  stream_url: string | null;
+}
+
+/** A camera's own stream comes first; a channel with neither has no stream. */
+const sourceOf = (row: ChannelRow): StreamSource | null =>
+  row.stream_url ? { url: row.stream_url } : row.pattern ? { pattern: row.pattern } : null;
 
 export function createCameras(ctx: Ctx, streams: StreamManager | null) {
   const { db } = ctx;
@@ -10,15 +20,13 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
   const devices = db.prepare<[], { id: number; name: string; image: string }>(
     'SELECT id, name, image FROM camera_devices ORDER BY position, id',
   );
-  const channels = db.prepare<[], { id: number; device_id: number; name: string; pattern: string | null }>(
-    'SELECT id, device_id, name, pattern FROM camera_channels ORDER BY position, id',
+  const channels = db.prepare<[], ChannelRow & { device_id: number; name: string }>(
+    'SELECT id, device_id, name, pattern, stream_url FROM camera_channels ORDER BY position, id',
   );
-  const channel = db.prepare<[number], { id: number; pattern: string | null }>(
-    'SELECT id, pattern FROM camera_channels WHERE id = ?',
-  );
+  const channel = db.prepare<[number], ChannelRow>('SELECT id, pattern, stream_url FROM camera_channels WHERE id = ?');
   const device = db.prepare<[number], { id: number }>('SELECT id FROM camera_devices WHERE id = ?');
-  const deviceChannels = db.prepare<[number], { id: number; pattern: string | null }>(
-    'SELECT id, pattern FROM camera_channels WHERE device_id = ? ORDER BY position, id',
+  const deviceChannels = db.prepare<[number], ChannelRow>(
+    'SELECT id, pattern, stream_url FROM camera_channels WHERE device_id = ? ORDER BY position, id',
   );
 
   const playlist = (channelId: number) => ctx.url(`streams/${channelId}/index.m3u8`);
@@ -33,7 +41,7 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
       }));
       const byId = new Map(list.map((d) => [d.id, d]));
       for (const c of channels.all()) {
-        byId.get(c.device_id)?.channels.push({ id: c.id, name: c.name, live_url_hls: c.pattern ? playlist(c.id) : '' });
+        byId.get(c.device_id)?.channels.push({ id: c.id, name: c.name, live_url_hls: sourceOf(c) ? playlist(c.id) : '' });
       }
       return list;
     },
@@ -43,17 +51,22 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
       if (!device.get(deviceId)) throw notFound('Không tìm thấy thiết bị camera');
       return {
         device_id: deviceId,
-        channels: deviceChannels.all(deviceId).map((c) => ({
-          id: c.id,
-          live: c.pattern !== null && streams !== null && streams.ensure(c.id, c.pattern),
-          live_url_hls: c.pattern ? playlist(c.id) : '',
-        })),
+        channels: deviceChannels.all(deviceId).map((c) => {
+          const source = sourceOf(c);
+          return { id: c.id, live: source !== null && streams !== null && streams.ensure(c.id, source), live_url_hls: source ? playlist(c.id) : '' };
+        }),
       };
     },
 
-    channelPattern(channelId: number): string | null | undefined {
+    /** What the channel streams; null for a channel without a stream, undefined for no channel. */
+    channelSource(channelId: number): StreamSource | null | undefined {
       const row = channel.get(channelId);
-      return row ? row.pattern : undefined;
+      return row ? sourceOf(row) : undefined;
+    },
+
+    /** The channel's source changed: a stream running here stops, and its next viewer gets the new one. */
+    sourceChanged(channelId: number): void {
+      streams?.stop(channelId);
     },
 
     /** A channel whose signal the demo switch has cut: its stream answers nothing until restored. */
@@ -62,3 +75,5 @@ export function createCameras(ctx: Ctx, streams: StreamManager | null) {
     },
   };
 }
+
+export type Cameras = ReturnType<typeof createCameras>;

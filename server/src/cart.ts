@@ -11,17 +11,20 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
   const { db } = ctx;
   const lines = db.prepare<[number], { product_id: number; quantity: number; name: string; images: string }>(
     `SELECT c.product_id, c.quantity, p.name, p.images FROM cart_lines c JOIN products p ON p.id = c.product_id
-     WHERE c.account_id = ? ORDER BY c.added_at, c.product_id`,
+     WHERE c.account_id = ? AND p.hidden = 0 ORDER BY c.added_at, c.product_id`,
   );
   // Adding to a line is one statement, so that adds arriving at once all count; past the limit it changes nothing.
   const upsert = db.prepare<{ account: number; product: number; quantity: number; now: number; max: number }>(
-    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at) VALUES (@account, @product, @quantity, @now)
+    // A hidden product takes no new line (nothing is written); one that does not exist fails the foreign key.
+    `INSERT INTO cart_lines (account_id, product_id, quantity, added_at)
+     SELECT @account, @product, @quantity, @now WHERE NOT EXISTS (SELECT 1 FROM products WHERE id = @product AND hidden = 1)
      ON CONFLICT(account_id, product_id) DO UPDATE SET quantity = cart_lines.quantity + excluded.quantity
      WHERE cart_lines.quantity + excluded.quantity <= @max`,
   );
   const remove = db.prepare('DELETE FROM cart_lines WHERE account_id = ? AND product_id = ?');
   const take = db.prepare<[number], { product_id: number; quantity: number; added_at: number }>(
-    'DELETE FROM cart_lines WHERE account_id = ? RETURNING product_id, quantity, added_at',
+    // A hidden product's line stays in the cart, unseen, until the product is shown again or deleted.
+    'DELETE FROM cart_lines WHERE account_id = ? AND product_id IN (SELECT id FROM products WHERE hidden = 0) RETURNING product_id, quantity, added_at',
   );
   const productNames = db.prepare<{ ids: string }, { id: number; name: string }>(`SELECT id, name FROM products WHERE id IN (${idsOfJson(db, 'ids')})`);
   const order = db.prepare("INSERT INTO order_requests (account_id, lines, status, created_at) VALUES (?, ?, 'new', ?)");
@@ -63,7 +66,11 @@ export function createCart(ctx: Ctx, catalogue: Catalogue) {
       const changed = catalogue.ofProduct(productId, () =>
         upsert.run({ account: accountId, product: productId, quantity, now: ctx.now(), max: MAX_LINE_QUANTITY }),
       );
-      if (changed.changes === 0) throw tooMany();
+      if (changed.changes === 0) {
+        // Nothing written: the product is hidden (404), or the line would hold too many.
+        catalogue.assertProduct(productId);
+        throw tooMany();
+      }
     },
 
     remove(accountId: number, itemId: number): void {

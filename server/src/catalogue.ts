@@ -17,6 +17,7 @@ import type {
 import { createProductIndex, sortedIndexOf, type IndexedProduct, type IndexFilter, type ProductIndex } from './search';
 import { Switch, createSwitches } from './switches';
 import { idsOfJson, isPostgres } from './db';
+import { withPictureAddresses } from './html';
 import { fold, pageMeta } from './util';
 
 export interface ProductQuery {
@@ -68,6 +69,11 @@ export function keywordWords(keyword: string | undefined): string[] {
   return words;
 }
 
+/** What the keyword filter searches in a product: its name and its brand's, folded. */
+export function productSearchText(name: string, brandName: string): string {
+  return fold(`${name} ${brandName}`);
+}
+
 export const DIRECTOR_KEYS = ['APP_AVATAR', 'APP_REMINDER_NAME', 'APP_REMINDER_POSITION', 'APP_REMINDER'] as const;
 
 export function createCatalogue(ctx: Ctx) {
@@ -92,12 +98,13 @@ export function createCatalogue(ctx: Ctx) {
             b.id AS brand_id, b.name AS brand_name, b.source AS brand_source,
             EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = ? AND w.product_id = p.id) AS is_wishlist
      FROM products p JOIN product_details d ON d.product_id = p.id LEFT JOIN brands b ON b.id = p.brand_id
-     WHERE p.id = ?`,
+     WHERE p.id = ? AND p.hidden = 0`,
   );
-  const exists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?');
+  // A hidden product is in no list and has no page: for the app it does not exist.
+  const exists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ? AND hidden = 0');
 
   const version = db.prepare<[], number>('SELECT version FROM catalogue_version').pluck();
-  const indexed = db.prepare<[], IndexedProduct>('SELECT id, search, brand_id, line_id, sell_price, created_at FROM products');
+  const indexed = db.prepare<[], IndexedProduct>('SELECT id, search, brand_id, line_id, sell_price, created_at FROM products WHERE hidden = 0');
   const pageRows = db.prepare<{ account: number; ids: string }, ProductRow>(
     `SELECT p.id, p.name, p.images,
             EXISTS (SELECT 1 FROM wishlist w WHERE w.account_id = @account AND w.product_id = p.id) AS is_wishlist
@@ -256,7 +263,7 @@ export function createCatalogue(ctx: Ctx) {
       return {
         ...summary(row),
         in_stock: row.in_stock === 1,
-        description: row.description,
+        description: withPictureAddresses(row.description, ctx.url),
         brand: row.brand_id === null ? null : { id: row.brand_id, name: row.brand_name ?? '', source: link(row.brand_source) },
         colors: JSON.parse(row.colors) as ProductColor[],
         specifications: JSON.parse(row.specifications) as ProductSpecification[],

@@ -4,7 +4,8 @@ import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { ROLE_LABEL } from '../../contract/records';
+import { ADMIN_PATH } from '../../contract/admin';
+import { ROLE_LABEL, UserRole } from '../../contract/records';
 import type { DB } from './db';
 import { errorCode } from './errors';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
@@ -48,6 +49,20 @@ export function demoAccountLines(settings: Settings, db: DB): string[] {
     `Tài khoản mẫu (mật khẩu: ${password}):`,
     ...accounts.map((a) => `  ${a.phone}  ${a.name.padEnd(16)} ${ROLE_LABEL[a.role].padEnd(15)} ${a.note}`),
   ];
+}
+
+/** Where the operators' console is, and who signs in to it (the demo administrator, when there is one). */
+export function consoleLines(settings: Settings, db: DB): string[] {
+  const address = `${settings.publicUrl}${ADMIN_PATH}`;
+  const built = existsSync(path.join(settings.adminDist, 'index.html'));
+  const lines = [`  Trang quản trị: ${address}${built ? '' : ` (chưa dựng: không có ${path.join(settings.adminDist, 'index.html')})`}`];
+  const demoAdmin = DEMO_ACCOUNTS.find((a) => a.role === UserRole.ADMIN);
+  const present = demoAdmin && db.prepare('SELECT 1 FROM accounts WHERE phone = ? AND is_demo = 1 AND deactivated_at IS NULL').get(demoAdmin.phone);
+  if (demoAdmin && present) {
+    const password = settings.production ? 'giá trị của DEMO_PASSWORD' : settings.demoPassword;
+    lines.push(`  Quản trị viên mẫu: số điện thoại ${demoAdmin.phone}, mật khẩu ${password}`);
+  }
+  return lines;
 }
 
 export interface RunningServer {
@@ -121,6 +136,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   console.log(`\nSơn Moravi đang chạy tại ${settings.publicUrl}`);
   console.log(`  API: ${settings.publicUrl}/api   Dữ liệu: ${settings.dataDir}`);
   console.log(settings.webDist ? `  Ứng dụng web: ${settings.webDist}` : '  (không có bản web)');
+  console.log(consoleLines(settings, db).join('\n'));
   console.log(zaloModeLine(settings));
   console.log(demoAccountLines(settings, db).join('\n'));
   return { app, address: settings.publicUrl, close };

@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { notFound } from './errors';
 import type { NewsArticle, NewsCategory, NewsPage, NewsSummary } from '../../contract/records';
+import { withPictureAddresses } from './html';
 import { isoVietnam, pageMeta } from './util';
 
 interface NewsRow {
@@ -29,8 +30,6 @@ export function createNews(ctx: Ctx) {
   const categoryCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM news WHERE category_id = ?');
   const one = db.prepare<[number], NewsRow & { content: string }>(`SELECT n.content, ${COLUMNS} WHERE n.id = ?`);
 
-  // Bodies name their pictures by their path in the data folder; the app needs whole addresses.
-  const withAddresses = (html: string) => html.replace(/(<img\b[^>]*?\bsrc=")(media\/[^"]+)"/g, (_, head: string, file: string) => `${head}${ctx.url(file)}"`);
 
   const summary = (row: NewsRow): NewsSummary => ({
     id: row.id,
@@ -54,7 +53,7 @@ export function createNews(ctx: Ctx) {
     article(id: number): NewsArticle {
       const row = one.get(id);
       if (!row) throw notFound('Không tìm thấy bài viết');
-      return { ...summary(row), content: withAddresses(row.content) };
+      return { ...summary(row), content: withPictureAddresses(row.content, ctx.url) };
     },
   };
 }

@@ -1,14 +1,24 @@
+import { ADMIN_MESSAGES, type AdminNotificationSend, type AdminNotificationSent } from '../../contract/admin';
+import type { AccountRow } from './accounts';
+import type { Audit } from './audit';
 import type { Ctx } from './context';
 import type { DB } from './db';
-import { AppError, notFound } from './errors';
-import type { NotificationPage, UnreadCount } from '../../contract/records';
-import { CLAIM_LIFETIME_MS, createPush, type DeliveryReport, type Push, type PushLog } from './push';
+import { AppError, fieldError, notFound } from './errors';
+import { UserRole, type NotificationPage, type UnreadCount } from '../../contract/records';
+import { CLAIM_LIFETIME_MS, createPush, type DeliveryReport, type Push, type PushLog, type PushMessage } from './push';
 import type { Settings } from './settings';
 import { openSeededDataFolder } from './startup';
 import { isoVietnam, pageMeta } from './util';
 
-export function createNotifications(ctx: Ctx, push: Push) {
+/** Queued notifications claimed and pushed together. */
+const PUSH_ROUND = 500;
+
+export function createNotifications(ctx: Ctx, push: Push, audit: Audit) {
   const { db } = ctx;
+  const customer = db.prepare<[number, number], { id: number; sale_id: number | null }>('SELECT id, sale_id FROM accounts WHERE id = ? AND role = ?');
+  const sale = db.prepare<[number, number], { id: number }>('SELECT id FROM accounts WHERE id = ? AND role = ?');
+  const customersOf = db.prepare<[number, number], { id: number }>('SELECT id FROM accounts WHERE sale_id = ? AND role = ? ORDER BY id');
+  const everyCustomer = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE role = ? ORDER BY id');
   const page = db.prepare<[number, number, number], { id: number; title: string; description: string; read_at: number | null }>(
     'SELECT id, title, description, read_at FROM notifications WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
@@ -34,6 +44,59 @@ export function createNotifications(ctx: Ctx, push: Push) {
   const dequeue = db.prepare('DELETE FROM pending_pushes WHERE notification_id = ?');
   // One instance pushes each queued notification: the one whose claim changed the row.
   const claimPush = db.prepare('UPDATE pending_pushes SET claimed_at = ? WHERE notification_id = ? AND (claimed_at IS NULL OR claimed_at < ?)');
+
+  /**
+   * Stores a notification whose push follows later (`pushQueued`), in the caller's transaction: a stop
+   * in between leaves the push queued for the next start.
+   */
+  function queue(accountId: number, message: { title: string; body: string }): number {
+    const { id } = sendNotification(db, { accountId }, message, ctx.now());
+    enqueue.run(id);
+    return id;
+  }
+
+  /**
+   * Pushes the queued notifications (these, or all); each leaves the queue once the push service had its
+   * turn. Answers the pushes the service took (one per phone).
+   */
+  async function pushQueued(ids: number[] = queued.all().map((row) => row.id)): Promise<number> {
+    let sent = 0;
+    // In rounds of a few hundred, each handed to the push service in its batches: a notification to
+    // every customer is not one request per customer.
+    for (let start = 0; start < ids.length; start += PUSH_ROUND) {
+      const claimed: Array<{ id: number; accountId: number; message: PushMessage }> = [];
+      for (const id of ids.slice(start, start + PUSH_ROUND)) {
+        const row = queuedOne.get(id);
+        const moment = ctx.now();
+        if (!row || claimPush.run(moment, id, moment - CLAIM_LIFETIME_MS).changes !== 1) continue;
+        claimed.push({ id, accountId: row.account_id, message: { title: row.title, body: row.description, data: { notification_id: id } } });
+      }
+      if (!claimed.length) continue;
+      sent += (await push.deliverMany(claimed)).sent;
+      db.transaction(() => claimed.forEach(({ id }) => dequeue.run(id)))();
+    }
+    return sent;
+  }
+
+  /** The customers an operator's notification goes to; a sales employee reaches their own only. */
+  function recipientsOf(operator: AccountRow, audience: AdminNotificationSend['audience']): number[] {
+    const admin = operator.role === UserRole.ADMIN;
+    switch (audience.kind) {
+      case 'customer': {
+        const found = customer.get(audience.id, UserRole.CTV);
+        if (!found) throw fieldError('audience.id', 'Không tìm thấy khách hàng');
+        if (!admin && found.sale_id !== operator.id) throw new AppError(403, ADMIN_MESSAGES.notYours);
+        return [found.id];
+      }
+      case 'sale':
+        if (!sale.get(audience.id, UserRole.SALE)) throw fieldError('audience.id', 'Không tìm thấy nhân viên sale');
+        if (!admin && audience.id !== operator.id) throw new AppError(403, ADMIN_MESSAGES.notYours);
+        return customersOf.all(audience.id, UserRole.CTV).map((row) => row.id);
+      case 'all':
+        if (!admin) throw new AppError(403, ADMIN_MESSAGES.adminOnly);
+        return everyCustomer.all(UserRole.CTV).map((row) => row.id);
+    }
+  }
 
   return {
     list(accountId: number, pageNumber: number, perPage: number): NotificationPage {
@@ -65,24 +128,33 @@ export function createNotifications(ctx: Ctx, push: Push) {
         registerDevice.run(input.device_id, accountId, input.device_type, input.push_token, ctx.now());
       })();
     },
+    queue,
+    pushQueued,
+
     /**
-     * Stores a notification whose push follows later (`pushQueued`), in the caller's transaction: a stop
-     * in between leaves the push queued for the next start.
+     * The console's notification to one customer, to the customers of a sales employee (a sales
+     * employee: their own only) or to every customer. They are stored, and queued for their pushes, in
+     * one transaction with the log line; then pushed. Answers how many were stored, and how many phones
+     * the push service took a push for.
      */
-    queue(accountId: number, message: { title: string; body: string }): number {
-      const { id } = sendNotification(db, { accountId }, message, ctx.now());
-      enqueue.run(id);
-      return id;
-    },
-    /** Pushes the queued notifications (these, or all); each leaves the queue once the push service had its turn. */
-    async pushQueued(ids: number[] = queued.all().map((row) => row.id)): Promise<void> {
-      for (const id of ids) {
-        const row = queuedOne.get(id);
-        const moment = ctx.now();
-        if (!row || claimPush.run(moment, id, moment - CLAIM_LIFETIME_MS).changes !== 1) continue;
-        await push.deliver(row.account_id, { title: row.title, body: row.description, data: { notification_id: id } });
-        dequeue.run(id);
-      }
+    async announce(operator: AccountRow, input: AdminNotificationSend): Promise<AdminNotificationSent> {
+      const { audience } = input;
+      const message = { title: input.title.trim(), body: input.body.trim() };
+      const ids = audit.write(operator, () => {
+        const recipients = recipientsOf(operator, audience);
+        const stored = recipients.map((accountId) => queue(accountId, message));
+        return {
+          change: {
+            resource: 'notifications',
+            recordId: audience.kind === 'all' ? null : `${audience.kind}:${audience.id}`,
+            action: 'create',
+            before: null,
+            after: { audience, ...message, stored: stored.length },
+          },
+          result: stored,
+        };
+      });
+      return { stored: ids.length, pushed: await pushQueued(ids) };
     },
     /** Stores a notification and pushes it to the account's devices. */
     async create(accountId: number, message: { title: string; body: string }): Promise<{ id: number; push: DeliveryReport }> {

@@ -1,7 +1,24 @@
+import {
+  ADMIN_LIST_FIELDS,
+  ADMIN_MESSAGES,
+  ORDER_NOTE_RULE,
+  isOrderStatus,
+  mayMoveStatus,
+  zaloChatAddress,
+  type AdminOrderLine,
+  type AdminOrderRequest,
+  type AdminOrderRequestDetail,
+  type AdminOrderRequestUpdate,
+  type AdminPage,
+  type OrderStatus,
+  type OrderStatusChange,
+} from '../../contract/admin';
 import type { AccountRow } from './accounts';
+import { parseListQuery, runList, type FilterRule, type ListSpec, type Scope } from './admin-lists';
+import type { Audit } from './audit';
 import type { Ctx } from './context';
 import { rowLockedTransaction } from './db';
-import { AppError } from './errors';
+import { AppError, fieldError, notFound } from './errors';
 import type { Notifications } from './notifications';
 import { UserRole, type OrderLine, type OrderRequestPage } from '../../contract/records';
 import { isoVietnam, pageMeta } from './util';
@@ -20,12 +37,60 @@ interface RequestRow {
   sale_id: number | null;
 }
 
+/** A request as the console reads it: the request, its customer and the customer's sales employee. */
+interface ConsoleRow {
+  id: number;
+  account_id: number;
+  lines: string;
+  status: string;
+  note: string;
+  created_at: number;
+  updated_at: number | null;
+  name: string;
+  phone: string | null;
+  sale_id: number | null;
+  sale_name: string | null;
+  sale_phone: string | null;
+}
+
+const CONSOLE_SELECT = `SELECT r.id, r.account_id, r.lines, r.status, r.note, r.created_at, r.updated_at, a.name, a.phone, a.sale_id,
+    s.name AS sale_name, s.phone AS sale_phone
+  FROM order_requests r JOIN accounts a ON a.id = r.account_id LEFT JOIN accounts s ON s.id = a.sale_id`;
+
+const fields = ADMIN_LIST_FIELDS['order-requests'];
+
+const CONSOLE_LIST: ListSpec = {
+  select: CONSOLE_SELECT,
+  from: 'FROM order_requests r JOIN accounts a ON a.id = r.account_id',
+  sort: {
+    id: 'r.id',
+    created_at: 'r.created_at',
+    status: 'r.status',
+    updated_at: 'COALESCE(r.updated_at, r.created_at)',
+  } satisfies Record<(typeof fields.sort)[number], string>,
+  defaultSort: { field: 'id', order: 'DESC' },
+  tieBreak: 'r.id',
+  filters: {
+    id: { kind: 'ids', sql: 'r.id' },
+    status: { kind: 'equals', sql: 'r.status', type: 'text' },
+    sale_id: { kind: 'equals', sql: 'a.sale_id', type: 'int', nullable: true },
+    customer_id: { kind: 'equals', sql: 'r.account_id', type: 'int' },
+    created_from: { kind: 'from', sql: 'r.created_at' },
+    created_to: { kind: 'to', sql: 'r.created_at' },
+  } satisfies Record<(typeof fields.filter)[number], FilterRule>,
+};
+
+/** What a sales employee sees of the console's order requests: their own customers' only. */
+function scopeOf(viewer: AccountRow): Scope[] {
+  return viewer.role === UserRole.ADMIN ? [] : [{ sql: 'a.sale_id = ?', params: [viewer.id] }];
+}
+
 /**
  * Order requests reach people: the customer's sales employee (or, without one, every administrator)
  * is told what was asked for, and the customer that it arrived. The request is written first (by the
  * cart); its notifications follow, and a start stores and pushes those that a stop cut short.
  */
-export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
+export function createOrderRequests(ctx: Ctx, notifications: Notifications, audit: Audit) {
   const { db } = ctx;
   const requests = (rest: string) =>
     db.prepare<number[], RequestRow>(
@@ -35,9 +100,20 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
   const request = requests('WHERE r.id = ?');
   const claim = db.prepare('UPDATE order_requests SET notified_at = ? WHERE id = ? AND notified_at IS NULL');
   const unnotified = db.prepare<[], { id: number }>('SELECT id FROM order_requests WHERE notified_at IS NULL ORDER BY id');
-  const saleOf = db.prepare<[number, number], { id: number }>('SELECT id FROM accounts WHERE id = ? AND role = ?');
-  const admins = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE role = ? ORDER BY id');
+  // A deactivated sales employee hears nothing more: their customers' requests reach the administrators.
+  const saleOf = db.prepare<[number, number], { id: number }>('SELECT id FROM accounts WHERE id = ? AND role = ? AND deactivated_at IS NULL');
+  const admins = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE role = ? AND deactivated_at IS NULL ORDER BY id');
   const productName = db.prepare<[number], { name: string }>('SELECT name FROM products WHERE id = ?');
+  const productImages = db.prepare<[number], { images: string }>('SELECT images FROM products WHERE id = ?');
+  const consoleOne = db.prepare<[number], ConsoleRow>(`${CONSOLE_SELECT} WHERE r.id = ?`);
+  const events = db.prepare<[number], { from_status: string; to_status: string; by_id: number | null; by_name: string; by_phone: string | null; at: number }>(
+    `SELECT e.from_status, e.to_status, e.by_id, e.by_name, b.phone AS by_phone, e.at
+     FROM order_request_events e LEFT JOIN accounts b ON b.id = e.by_id WHERE e.request_id = ? ORDER BY e.id`,
+  );
+  const addEvent = db.prepare(
+    'INSERT INTO order_request_events (request_id, from_status, to_status, by_id, by_name, at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const setStatus = db.prepare('UPDATE order_requests SET status = ?, note = ?, updated_at = ? WHERE id = ?');
 
   const allPage = requests('ORDER BY r.id DESC LIMIT ? OFFSET ?');
   const allCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM order_requests');
@@ -56,7 +132,58 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
     });
   }
 
-  const customerName = (row: RequestRow) => row.name.trim() || `Khách hàng #${row.account_id}`;
+  const customerName = (row: Pick<RequestRow, 'name' | 'account_id'>) => row.name.trim() || `Khách hàng #${row.account_id}`;
+
+  const statusOf = (text: string): OrderStatus => (isOrderStatus(text) ? text : 'new');
+
+  function consoleRecord(row: ConsoleRow): AdminOrderRequest {
+    const lines = linesOf(row);
+    return {
+      id: row.id,
+      status: statusOf(row.status),
+      created_at: isoVietnam(row.created_at),
+      updated_at: isoVietnam(row.updated_at ?? row.created_at),
+      customer: { id: row.account_id, name: customerName(row), phone: row.phone ?? '' },
+      sale: row.sale_id === null ? null : { id: row.sale_id, name: row.sale_name ?? '', phone: row.sale_phone ?? '' },
+      line_count: lines.length,
+      quantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+      note: row.note,
+    };
+  }
+
+  function consoleLine(line: OrderLine): AdminOrderLine {
+    const stored = productImages.get(line.product_id);
+    const first = stored ? (JSON.parse(stored.images) as string[])[0] : undefined;
+    return { ...line, image: first ? ctx.url(first) : null, exists: stored !== undefined };
+  }
+
+  /** The request, if the viewer may see it: 404 when there is none, 403 when it is another's customer's. */
+  function visible(viewer: AccountRow, id: number): ConsoleRow {
+    const row = consoleOne.get(id);
+    if (!row) throw notFound('Không tìm thấy yêu cầu báo giá');
+    if (viewer.role !== UserRole.ADMIN && row.sale_id !== viewer.id) throw new AppError(403, ADMIN_MESSAGES.notYours);
+    return row;
+  }
+
+  function detail(row: ConsoleRow): AdminOrderRequestDetail {
+    const phone = row.phone?.trim() || null;
+    const history: OrderStatusChange[] = [{ from: null, to: 'new', by: null, at: isoVietnam(row.created_at) }];
+    for (const event of events.all(row.id)) {
+      history.push({
+        from: statusOf(event.from_status),
+        to: statusOf(event.to_status),
+        by: event.by_id === null ? null : { id: event.by_id, name: event.by_name, phone: event.by_phone ?? '' },
+        at: isoVietnam(event.at),
+      });
+    }
+    return {
+      ...consoleRecord(row),
+      tel_url: phone ? `tel:${phone}` : null,
+      zalo_url: phone ? zaloChatAddress(phone) : null,
+      lines: linesOf(row).map(consoleLine),
+      history,
+    };
+  }
 
   function requestBody(row: RequestRow, lines: OrderLine[]): string {
     const shown = lines.slice(0, LINES_IN_NOTIFICATION).map((line) => `- ${line.name} × ${line.quantity}`);
@@ -97,6 +224,42 @@ export function createOrderRequests(ctx: Ctx, notifications: Notifications) {
 
   return {
     notify,
+
+    /** The console's list: newest first unless asked otherwise; a sales employee's customers' only. */
+    consoleList(viewer: AccountRow, query: Record<string, unknown>): AdminPage<AdminOrderRequest> {
+      const page = runList<ConsoleRow>(db, CONSOLE_LIST, parseListQuery(query, CONSOLE_LIST), scopeOf(viewer));
+      return { total: page.total, items: page.items.map(consoleRecord) };
+    },
+
+    consoleGet(viewer: AccountRow, id: number): AdminOrderRequestDetail {
+      return detail(visible(viewer, id));
+    },
+
+    /**
+     * A move of the status (recorded with who and when) and the note; logged with the old and new values.
+     * The move is checked against the status read in the same IMMEDIATE transaction as the write.
+     */
+    consoleUpdate(viewer: AccountRow, id: number, input: AdminOrderRequestUpdate): AdminOrderRequestDetail {
+      return audit.write(viewer, () => {
+        const row = visible(viewer, id);
+        const from = statusOf(row.status);
+        const to = input.status ?? from;
+        const note = input.note ?? row.note;
+        if (to !== from && !mayMoveStatus(from, to)) throw fieldError('status', ORDER_NOTE_RULE.badMove);
+        if (to === from && note === row.note) return { change: null, result: detail(row) };
+        const moment = ctx.now();
+        setStatus.run(to, note, moment, id);
+        if (to !== from) addEvent.run(id, from, to, viewer.id, viewer.name, moment);
+        const before: Record<string, unknown> = {};
+        const after: Record<string, unknown> = {};
+        if (to !== from) [before.status, after.status] = [from, to];
+        if (note !== row.note) [before.note, after.note] = [row.note, note];
+        return {
+          change: { resource: 'order-requests', recordId: id, action: 'update', before, after },
+          result: detail(visible(viewer, id)),
+        };
+      });
+    },
 
     /** At start: the notifications and pushes that a stop cut short. */
     async resume(): Promise<void> {

@@ -139,43 +139,57 @@ export function createPush(deps: { db: DB; settings: PushSettings | null | undef
     }
   }
 
+  /** One message per registered token of the account. */
+  function messagesFor(accountId: number, message: PushMessage): ExpoPushMessage[] {
+    return tokensOf.all(accountId).map(({ push_token }) => ({
+      to: push_token,
+      title: message.title,
+      body: message.body,
+      channelId: PUSH_CHANNEL,
+      sound: 'default',
+      priority: 'high',
+      ...(message.data ? { data: message.data } : {}),
+    }));
+  }
+
+  /** Hands the messages to the service in its batches; the tickets' receipts are read later. */
+  async function send(messages: ExpoPushMessage[]): Promise<DeliveryReport> {
+    const report: DeliveryReport = { sent: 0, failed: 0, removed: 0 };
+    if (!expo) return report;
+    for (const chunk of expo.chunkPushNotifications(messages)) {
+      let tickets: ExpoPushTicket[];
+      try {
+        tickets = await expo.sendPushNotificationsAsync(chunk);
+      } catch (error) {
+        report.failed += chunk.length;
+        log.warn(`push could not be sent: ${describe(error)}`);
+        continue;
+      }
+      tickets.forEach((ticket, i) => {
+        const token = chunk[i]!.to as string;
+        if (ticket.status === 'ok') {
+          insertReceipt.run(ticket.id, token, now());
+          report.sent++;
+        } else {
+          report.failed++;
+          report.removed += refused(token, ticket.details?.error, ticket.message);
+        }
+      });
+    }
+    return report;
+  }
+
   return {
     enabled: expo !== null,
 
     /** Sends one push per registered token of the account; the tickets' receipts are read later. */
-    async deliver(accountId: number, message: PushMessage): Promise<DeliveryReport> {
-      const report: DeliveryReport = { sent: 0, failed: 0, removed: 0 };
-      if (!expo) return report;
-      const messages: ExpoPushMessage[] = tokensOf.all(accountId).map(({ push_token }) => ({
-        to: push_token,
-        title: message.title,
-        body: message.body,
-        channelId: PUSH_CHANNEL,
-        sound: 'default',
-        priority: 'high',
-        ...(message.data ? { data: message.data } : {}),
-      }));
-      for (const chunk of expo.chunkPushNotifications(messages)) {
-        let tickets: ExpoPushTicket[];
-        try {
-          tickets = await expo.sendPushNotificationsAsync(chunk);
-        } catch (error) {
-          report.failed += chunk.length;
-          log.warn(`push could not be sent: ${describe(error)}`);
-          continue;
-        }
-        tickets.forEach((ticket, i) => {
-          const token = chunk[i]!.to as string;
-          if (ticket.status === 'ok') {
-            insertReceipt.run(ticket.id, token, now());
-            report.sent++;
-          } else {
-            report.failed++;
-            report.removed += refused(token, ticket.details?.error, ticket.message);
-          }
-        });
-      }
-      return report;
+    deliver(accountId: number, message: PushMessage): Promise<DeliveryReport> {
+      return send(messagesFor(accountId, message));
+    },
+
+    /** The pushes of many accounts at once, in the service's batches of a hundred (a notification to all). */
+    deliverMany(items: Array<{ accountId: number; message: PushMessage }>): Promise<DeliveryReport> {
+      return send(items.flatMap((item) => messagesFor(item.accountId, item.message)));
     },
 
     checkReceipts,

@@ -52,6 +52,8 @@ export interface Settings {
   publicUrl: string;
   /** Folder of the exported web app, or null when only the API is served. */
   webDist: string | null;
+  /** Folder of the operators' console's build, served at /admin (a clear 404 while it is not built). */
+  adminDist: string;
   /** Whether the web app's source maps (`*.map`) are served; without it they are a 404. */
   webSourceMaps: boolean;
   /** Link scheme of the mobile app; Zalo returns may only lead there or to publicUrl. */
@@ -284,6 +286,7 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     mediaDir: env.MEDIA_DIR ? path.resolve(cwd, env.MEDIA_DIR) : null,
     publicUrl,
     webDist: env.WEB_DIST ? path.resolve(cwd, env.WEB_DIST) : null,
+    adminDist: env.ADMIN_DIST ? path.resolve(cwd, env.ADMIN_DIST) : path.join(SERVER_ROOT, '..', 'admin', 'dist'),
     webSourceMaps: flagSetting(env, 'WEB_SOURCE_MAPS', !production),
     appScheme,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

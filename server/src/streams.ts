@@ -14,6 +14,44 @@ const PATTERNS: Record<string, string> = {
   life: 'life=size=640x360:rate=15:mold=10:ratio=0.1:death_color=#1b3a5c:life_color=#7fd1ff',
 };
 
+/** What a channel streams: one of the test pictures, or a camera's own stream that is restreamed. */
+export type StreamSource = { pattern: string } | { url: string };
+
+/** Schemes of a camera's own stream; anything else (a file, a pipe, ffmpeg's other protocols) is refused. */
+const STREAM_SCHEMES = new Set(['rtsp:', 'rtsps:', 'http:', 'https:']);
+
+/**
+ * A camera's stream address that ffmpeg may read: rtsp(s) or http(s) with a host, nothing that could be
+ * read as an option, a local file or another of ffmpeg's protocols (concat:, subfile:, file:, pipe:…).
+ */
+export function isStreamAddress(value: string): boolean {
+  if (value.length > 2000 || /[\u0000-\u0020\u007f]/.test(value)) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return STREAM_SCHEMES.has(url.protocol) && url.hostname !== '' && value.toLowerCase().startsWith(`${url.protocol}//`);
+}
+
+/** The input arguments of ffmpeg for a source; null for one it must not read. */
+export function streamInput(source: StreamSource): string[] | null {
+  if ('pattern' in source) {
+    const filter = PATTERNS[source.pattern];
+    return filter ? ['-re', '-f', 'lavfi', '-i', filter] : null;
+  }
+  if (!isStreamAddress(source.url)) return null;
+  const url = new URL(source.url);
+  // Only the network protocols of the address's own kind, so that a playlist it serves cannot name a file.
+  const protocols = url.protocol.startsWith('rtsp') ? 'rtsp,rtp,udp,tcp,tls' : 'http,https,tcp,tls,crypto';
+  return [
+    '-protocol_whitelist', protocols,
+    ...(url.protocol.startsWith('rtsp') ? ['-rtsp_transport', 'tcp'] : []),
+    '-i', source.url, '-an',
+  ];
+}
+
 let deathSignalTool: string | null | undefined;
 
 /**
@@ -113,9 +151,9 @@ export class StreamManager {
   }
 
   /** Starts the channel's stream if it is not running; answers whether a stream is (being) made. */
-  ensure(channelId: number, pattern: string): boolean {
-    const source = PATTERNS[pattern];
-    if (!this.ffmpeg || this.closed || !source) return false;
+  ensure(channelId: number, source: StreamSource): boolean {
+    const input = streamInput(source);
+    if (!this.ffmpeg || this.closed || !input) return false;
     const current = this.running.get(channelId);
     if (current) {
       current.lastUsed = Date.now();
@@ -136,7 +174,7 @@ export class StreamManager {
       [
         ...(launcher ? ['--pdeathsig', 'KILL', '--', this.ffmpeg] : []),
         '-hide_banner', '-loglevel', 'error', '-nostdin',
-        '-re', '-f', 'lavfi', '-i', source,
+        ...input,
         '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
         '-g', '30', '-keyint_min', '30', '-sc_threshold', '0', '-b:v', '500k',
         '-f', 'hls', '-hls_time', '2', '-hls_list_size', '6',
@@ -157,7 +195,7 @@ export class StreamManager {
       if (!this.closed && code !== 0 && signal === null) this.log.warn({ channelId, code }, 'stream stopped');
     });
     this.running.set(channelId, { child, lastUsed: Date.now(), exited });
-    this.log.info({ channelId, pattern }, 'stream started');
+    this.log.info({ channelId, ...('pattern' in source ? { pattern: source.pattern } : {}) }, 'stream started');
     return true;
   }
 
@@ -206,6 +244,15 @@ export class StreamManager {
         entry.child.kill('SIGTERM');
       }
     }
+  }
+
+  /** Stops the channel's stream here (its source changed): the next viewer starts it anew. */
+  stop(channelId: number): void {
+    const entry = this.running.get(channelId);
+    if (!entry) return;
+    this.running.delete(channelId);
+    entry.child.kill('SIGTERM');
+    this.leases?.release(channelId);
   }
 
   isRunning(channelId: number): boolean {

@@ -2,9 +2,19 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { fieldError } from './errors';
+import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { AppError, MESSAGES, fieldError } from './errors';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** The largest picture an operator may upload, and the longest side it is stored with. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const MAX_PICTURE_SIDE = 2000;
+/** Pictures whose header claims more pixels than this are refused before they are decoded. */
+const MAX_PICTURE_PIXELS = 40_000_000;
+
+// Every upload is a new picture: nothing to gain from libvips' cache of operations.
+sharp.cache(false);
 
 /** The picture kind by its first bytes; the declared name and type are not trusted. */
 export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
@@ -19,15 +29,62 @@ export function storeAvatar(dataDir: string, accountId: number, bytes: Buffer): 
   const kind = imageKind(bytes);
   if (!kind) throw fieldError('file', 'Ảnh đại diện phải là ảnh JPEG hoặc PNG');
   const relative = path.posix.join('uploads', 'avatars', `${accountId}-${randomBytes(12).toString('hex')}.${kind}`);
-  const full = path.join(dataDir, relative);
+  writeWhole(path.join(dataDir, relative), bytes);
+  return relative;
+}
+
+/**
+ * The bytes of the one file of a multipart upload, sent in the field `file`: the body must reach its
+ * closing boundary (a cut upload is 400), and a file over `maxBytes` is 413.
+ */
+export async function readUpload(request: FastifyRequest, maxBytes: number, missing: string): Promise<Buffer> {
+  const pending = request.file({ limits: { fileSize: maxBytes, files: 1 } });
+  const reachedEnd = watchMultipartEnd(request.raw);
+  const part = await pending;
+  if (!part && !reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
+  if (!part || part.fieldname !== 'file') {
+    part?.file.resume();
+    throw fieldError('file', missing);
+  }
+  const bytes = await part.toBuffer();
+  // The file may be whole while the body is cut before its closing boundary.
+  await bodyEnd(request.raw);
+  if (!reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
+  return bytes;
+}
+
+/**
+ * Stores a picture that an operator uploaded, made anew from its pixels: JPEG stays JPEG and PNG stays
+ * PNG, turned upright by its orientation tag, no side longer than MAX_PICTURE_SIDE, and nothing else of
+ * the file kept (no EXIF, GPS position, comments, colour profile or trailing bytes). Answers its path
+ * relative to the media folder.
+ */
+export async function storePicture(mediaDir: string, bytes: Buffer): Promise<string> {
+  const kind = imageKind(bytes);
+  if (!kind) throw fieldError('file', 'Ảnh phải là ảnh JPEG hoặc PNG');
+  let encoded: Buffer;
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true });
+    encoded = kind === 'jpg' ? await image.jpeg({ quality: 85, mozjpeg: true }).toBuffer() : await image.png({ compressionLevel: 9 }).toBuffer();
+  } catch {
+    throw fieldError('file', 'Không đọc được ảnh: tệp bị hỏng hoặc có quá nhiều điểm ảnh');
+  }
+  const relative = path.posix.join('uploads', 'pictures', `${randomBytes(16).toString('hex')}.${kind}`);
+  writeWhole(path.join(mediaDir, relative), encoded);
+  return relative;
+}
+
+/** Writes a new file; a full disk leaves no half of it behind. */
+function writeWhole(full: string, bytes: Buffer): void {
   mkdirSync(path.dirname(full), { recursive: true });
   try {
     writeFileSync(full, bytes);
   } catch (error) {
-    rmSync(full, { force: true }); // a full disk leaves half a file behind
+    rmSync(full, { force: true });
     throw error;
   }
-  return relative;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import { ValidationError } from './errors';
+import { NOTIFICATION_RULE, PERSON_NAME_RULE, REFERRAL_CODE_RULE } from '../../contract/admin';
 import { DIGITS_ONLY, NEW_PASSWORD_RULE, OTP_RULE, PHONE_RULE } from '../../contract/rules';
 
 /** Lets route handlers see the parsed value of their zod schemas as `request.body` / `query` / `params`. */
@@ -115,3 +116,26 @@ export const pagingRules = (defaultPerPage: number) => ({
   page: queryInt('Số trang phải là số nguyên từ 1 đến 100000', 1, 100_000).default(1),
   per_page: queryInt('Số phần tử mỗi trang phải là số nguyên từ 1 đến 100', 1, 100).default(defaultPerPage),
 });
+
+// ---- the console's field rules (contract/admin.ts, which the console's forms build on too) ----
+
+/** A required text, counted after trimming. */
+const trimmedText = (required: string, max: number, tooLong: string) =>
+  text(required)
+    .trim()
+    .min(1, { error: required, abort: true })
+    .max(max, { error: tooLong });
+
+export const personNameRule = trimmedText(PERSON_NAME_RULE.required, PERSON_NAME_RULE.max, PERSON_NAME_RULE.tooLong);
+
+/** Taken in any case, kept in upper case. */
+export const referralCodeRule = text(REFERRAL_CODE_RULE.required)
+  .trim()
+  .toUpperCase()
+  .min(1, { error: REFERRAL_CODE_RULE.required, abort: true })
+  .regex(REFERRAL_CODE_RULE.pattern, { error: REFERRAL_CODE_RULE.invalid, abort: true })
+  .min(REFERRAL_CODE_RULE.min, { error: REFERRAL_CODE_RULE.tooShort, abort: true })
+  .max(REFERRAL_CODE_RULE.max, { error: REFERRAL_CODE_RULE.tooLong, abort: true });
+
+export const notificationTitleRule = trimmedText(NOTIFICATION_RULE.titleRequired, NOTIFICATION_RULE.titleMax, NOTIFICATION_RULE.titleTooLong);
+export const notificationBodyRule = trimmedText(NOTIFICATION_RULE.bodyRequired, NOTIFICATION_RULE.bodyMax, NOTIFICATION_RULE.bodyTooLong);

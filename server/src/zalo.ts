@@ -54,7 +54,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
     'UPDATE zalo_tokens SET consumed_at = ? WHERE hash = ? AND consumed_at IS NULL AND bound_at IS NOT NULL',
   );
   const prune = db.prepare('DELETE FROM zalo_tokens WHERE expires_at < ?');
-  const demoAccounts = db.prepare<[], AccountRow>('SELECT * FROM accounts WHERE is_demo = 1 ORDER BY role, id');
+  const demoAccounts = db.prepare<[], AccountRow>('SELECT * FROM accounts WHERE is_demo = 1 AND deactivated_at IS NULL ORDER BY role, id');
   const insertLogin = db.prepare('INSERT INTO zalo_logins (state_hash, token_hash, code_verifier, expires_at) VALUES (?, ?, ?, ?)');
   const pruneLogins = db.prepare('DELETE FROM zalo_logins WHERE expires_at < ?');
   const openLogin = db.prepare<[string, number], { token_hash: string; code_verifier: string | null }>(
@@ -211,7 +211,7 @@ export function createZalo(ctx: Ctx, accounts: Accounts) {
       const row = live(token);
       if (!row || row.account_id !== null) throw new AppError(410, 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn');
       const account = accounts.byId(accountId);
-      if (!account || !account.is_demo) throw new AppError(404, 'Không tìm thấy tài khoản');
+      if (!account || !account.is_demo || account.deactivated_at !== null) throw new AppError(404, 'Không tìm thấy tài khoản');
       if (bind.run(account.id, ctx.now(), row.hash).changes !== 1) {
         throw new AppError(410, 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn');
       }

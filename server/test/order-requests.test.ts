@@ -8,27 +8,15 @@ import type { ApiAnswer } from '../../contract/answers';
 import type { OrderRequestPage } from '../../contract/records';
 import { openDatabase } from '../src/db';
 import { build, failInserts, json, PHONES, type Harness } from './helper';
+import { idOf, sendOrder } from './support/admin';
 import { standIn } from './support/push-service';
 
-const idOf = (h: Harness, phone: string) => (h.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as { id: number }).id;
 const nameOf = (h: Harness, product: number) => (h.db.prepare('SELECT name FROM products WHERE id = ?').get(product) as { name: string }).name;
 
 function notificationsOf(h: Harness, phone: string) {
   return h.db
     .prepare('SELECT n.title, n.description FROM notifications n JOIN accounts a ON a.id = n.account_id WHERE a.phone = ? AND n.created_at >= ? ORDER BY n.id')
     .all(phone, h.clock.now) as Array<{ title: string; description: string }>;
-}
-
-/** Fills the cart of a phone's account with these products and quantities, then sends the order request. */
-async function order(h: Harness, phone: string, lines: Array<[number, number]>) {
-  const auth = h.bearer(await h.login(phone));
-  for (const [product_id, quantity] of lines) {
-    const added = await h.app.inject({ method: 'POST', url: '/api/cart/add', headers: auth, payload: { product_id, quantity } });
-    assert.equal(added.statusCode, 200, added.body);
-  }
-  const sent = await h.app.inject({ method: 'DELETE', url: '/api/cart/clear', headers: auth });
-  assert.equal(sent.statusCode, 200, sent.body);
-  return auth;
 }
 
 function list(h: Harness, auth: { authorization: string }, query = '') {
@@ -43,7 +31,7 @@ async function freshHarness(t: TestContext, overrides: Parameters<typeof build>[
 
 test('order request: the sales employee hears what was asked for, the customer that it arrived', async (t) => {
   const h = await freshHarness(t);
-  await order(h, PHONES.customer, [[4, 3], [9, 1]]);
+  await sendOrder(h, PHONES.customer, [[4, 3], [9, 1]]);
 
   const [toSale, ...moreToSale] = notificationsOf(h, PHONES.sale);
   assert.equal(moreToSale.length, 0);
@@ -69,7 +57,7 @@ test('order request: the sales employee hears what was asked for, the customer t
 test('order request: a customer without a sales employee is heard by every administrator', async (t) => {
   const h = await freshHarness(t);
   h.db.prepare("INSERT INTO accounts (name, phone, role, verified_at, joined_at) VALUES ('Quản trị hai', '0901000099', 3, 1, 1)").run();
-  await order(h, PHONES.newCustomer, [[5, 2]]);
+  await sendOrder(h, PHONES.newCustomer, [[5, 2]]);
   for (const admin of [PHONES.admin, '0901000099']) {
     const got = notificationsOf(h, admin);
     assert.equal(got.length, 1, admin);
@@ -82,7 +70,7 @@ test('order request: a customer without a sales employee is heard by every admin
 test('order request: when notifying fails the request is kept, and the next start notifies once', async (t) => {
   const h = await freshHarness(t);
   const allowNotifications = failInserts(h.db, 'notifications');
-  const auth = await order(h, PHONES.customer, [[4, 2]]);
+  const { auth } = await sendOrder(h, PHONES.customer, [[4, 2]]);
   const cart = json<ApiAnswer<{ data: unknown[] }>>(await h.app.inject({ method: 'GET', url: '/api/cart', headers: auth })).data;
   assert.deepEqual(cart.data, [], 'the cart went into the request');
   const kept = h.db.prepare('SELECT status, notified_at, lines FROM order_requests ORDER BY id DESC').get() as {
@@ -111,7 +99,7 @@ test('order request: the notifications are pushed to the devices, and a push ser
     payload: { device_type: 'android', device_id: 'sale-phone', expo_push_token: 'ExponentPushToken[sale]' },
   });
   assert.equal(device.statusCode, 200);
-  await order(h, PHONES.customer, [[4, 1]]);
+  await sendOrder(h, PHONES.customer, [[4, 1]]);
   for (let i = 0; i < 50 && service.sends().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   const pushed = service.sends().flat();
   assert.equal(pushed.length, 1);
@@ -120,7 +108,7 @@ test('order request: the notifications are pushed to the devices, and a push ser
   assert.ok(typeof (pushed[0]!.data as { notification_id?: unknown }).notification_id === 'number');
 
   const down = await freshHarness(t, { push: { url: 'http://127.0.0.1:9', accessToken: null } });
-  await order(down, PHONES.customer, [[4, 1]]);
+  await sendOrder(down, PHONES.customer, [[4, 1]]);
   assert.equal(notificationsOf(down, PHONES.sale).length, 1, 'stored, whatever the push service does');
 });
 
@@ -128,9 +116,9 @@ test('order requests list: a SALE sees only their customers’, an ADMIN all, a 
   const h = await freshHarness(t);
   const saleTwo = idOf(h, PHONES.sale2);
   h.db.prepare('UPDATE accounts SET sale_id = ? WHERE phone = ?').run(saleTwo, PHONES.newCustomer);
-  await order(h, PHONES.customer, [[4, 3]]);
-  await order(h, PHONES.newCustomer, [[9, 2], [5, 1]]);
-  await order(h, PHONES.customer, [[7, 1]]);
+  await sendOrder(h, PHONES.customer, [[4, 3]]);
+  await sendOrder(h, PHONES.newCustomer, [[9, 2], [5, 1]]);
+  await sendOrder(h, PHONES.customer, [[7, 1]]);
 
   const sale = h.bearer(await h.login(PHONES.sale));
   const own = json<ApiAnswer<OrderRequestPage>>(await list(h, sale)).data;

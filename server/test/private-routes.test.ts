@@ -58,6 +58,9 @@ const PUBLIC = new Set([
   'GET /auth/zalo/redirect',
   'POST /auth/zalo/redirect',
   'GET /streams/:channel/:file',
+  // The operators' console: its page and files (what it reads is under /api/admin).
+  'GET /admin',
+  'GET /admin*',
 ]);
 
 /** Every route of the app as "METHOD /path", read from Fastify's route tree (HEAD and OPTIONS left out). */
@@ -109,8 +112,10 @@ test('every route is either public by name or among the private routes checked a
     const matches = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`);
     return PRIVATE.some(([m, url]) => m === method && matches.test(url.split('?')[0]!));
   };
+  // The console's routes have a table of their own, over every role (admin.test.ts).
+  const console = (route: string) => route.split(' ')[1]!.startsWith('/api/admin/');
   for (const route of routes) {
-    if (!PUBLIC.has(route)) assert.ok(listed(route), `${route} is neither public nor in the private list`);
+    if (!PUBLIC.has(route) && !console(route)) assert.ok(listed(route), `${route} is neither public nor in the private list`);
   }
   for (const route of PUBLIC) assert.ok(routes.includes(route), `${route} exists`);
 });

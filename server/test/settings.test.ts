@@ -112,6 +112,8 @@ test('the commands report a missing or unusable data folder in one line', (t) =>
     ['demo', ['status', '--data-dir', missing], missing, /thư mục dữ liệu không tồn tại/],
     ['demo', ['status', '--data-dir', dir], dir, /chưa có cơ sở dữ liệu/],
     ['seed', ['--data-dir', file, '--no-pictures'], file, /là một tệp/],
+    ['admin', ['--phone', '0909000001', '--name', 'A', '--data-dir', missing], missing, /thư mục dữ liệu không tồn tại/],
+    ['admin', ['--phone', '0909000001', '--name', 'A', '--data-dir', dir], dir, /chưa có cơ sở dữ liệu/],
   ];
   for (const [command, args, target, cause] of commands) {
     const run = spawnSync(process.execPath, ['--import', 'tsx', `src/cli/${command}.ts`, ...args], {

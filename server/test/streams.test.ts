@@ -82,17 +82,17 @@ test('two instances: one makes a channel’s stream, the other serves it, and ta
     drop();
     rmSync(dir, { recursive: true, force: true });
   });
-  assert.equal(a!.ensure(1, 'smptehdbars'), true);
-  assert.equal(b!.ensure(1, 'smptehdbars'), true, 'the stream is made, by the other instance');
+  assert.equal(a!.ensure(1, { pattern: 'smptehdbars' }), true);
+  assert.equal(b!.ensure(1, { pattern: 'smptehdbars' }), true, 'the stream is made, by the other instance');
   assert.deepEqual([a!.isRunning(1), b!.isRunning(1)], [true, false]);
 
   a!.killAllNow(); // its instance dies holding the lease
   clock.now += LEASE_MS - 1000;
-  b!.ensure(1, 'smptehdbars');
+  b!.ensure(1, { pattern: 'smptehdbars' });
   assert.equal(b!.isRunning(1), false, 'a live lease is left alone');
   clock.now += 2000;
-  b!.ensure(1, 'smptehdbars');
+  b!.ensure(1, { pattern: 'smptehdbars' });
   assert.equal(b!.isRunning(1), true, 'a lease run out is taken over');
-  assert.equal(a!.ensure(1, 'smptehdbars'), true);
+  assert.equal(a!.ensure(1, { pattern: 'smptehdbars' }), true);
   assert.equal(a!.isRunning(1), false, 'the first instance, back, leaves it to the holder');
 });

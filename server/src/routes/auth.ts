@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { removeStoredFile } from '../accounts';
-import { AppError, fieldError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import type { ApiAnswer } from '../../../contract/answers';
 import type { ResetTokenAnswer, SignInAnswer, UserAnswer } from '../../../contract/records';
-import { bodyEnd, MAX_AVATAR_BYTES, storeAvatar, watchMultipartEnd } from '../uploads';
+import { MAX_AVATAR_BYTES, readUpload, storeAvatar } from '../uploads';
 import { clientKey } from '../util';
 import {
   newPasswordRule,
@@ -146,18 +145,7 @@ export async function authRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   app.post('/edit-avatar', { onRequest: auth }, async (request): Promise<ApiAnswer<UserAnswer>> => {
-    const pending = request.file({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } });
-    const reachedEnd = watchMultipartEnd(request.raw);
-    const part = await pending;
-    if (!part && !reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
-    if (!part || part.fieldname !== 'file') {
-      part?.file.resume();
-      throw fieldError('file', 'Vui lòng chọn ảnh đại diện');
-    }
-    const bytes = await part.toBuffer();
-    // The file may be whole while the body is cut before its closing boundary.
-    await bodyEnd(request.raw);
-    if (!reachedEnd()) throw new AppError(400, MESSAGES.badUpload);
+    const bytes = await readUpload(request, MAX_AVATAR_BYTES, 'Vui lòng chọn ảnh đại diện');
     const stored = storeAvatar(mediaRoot(services.settings), request.account!.id, bytes);
     const { user, previous } = accounts.setAvatar(request.account!.id, stored);
     if (previous) removeStoredFile(mediaRoot(services.settings), previous);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
+import { ADMIN_PATH } from '../../../contract/admin';
 import { AppError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import { queryInt, type ZodTypeProvider } from '../validation';
@@ -35,7 +36,11 @@ export function webCacheControl(file: string): string {
 const NOT_FOUND_PAGE = '+not-found.html';
 
 /** Prefixes that never fall back to the web app. */
-const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth'];
+const NOT_WEB = ['/api', '/media', '/uploads', '/streams', '/auth', ADMIN_PATH];
+
+/** The answer at /admin while the console has not been built. */
+export const ADMIN_NOT_BUILT =
+  'Trang quản trị chưa được dựng: không tìm thấy index.html trong thư mục ADMIN_DIST. Hãy chạy npm start (lệnh này dựng trang quản trị) hoặc đặt ADMIN_DIST.';
 
 /** Seeded pictures, avatars, live streams and (when built) the web app; registered on the root instance. */
 export async function fileRoutes(root: FastifyInstance, services: Services): Promise<void> {
@@ -65,8 +70,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   app.get('/streams/:channel/:file', { schema: { params: streamParams } }, async (request, reply) => {
     const { channel, file } = request.params;
     const streams = services.streams;
-    const pattern = services.cameras.channelPattern(channel);
-    if (!pattern) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
+    const source = services.cameras.channelSource(channel);
+    if (!source) throw new AppError(404, 'Kênh camera không tồn tại hoặc không có luồng phát');
     // Players ask again at once, many times a second: let each answer stand for a second.
     if (services.cameras.isBroken(channel)) {
       throw new AppError(503, 'Tín hiệu camera bị gián đoạn', { 'cache-control': 'max-age=1', 'retry-after': '2' });
@@ -74,7 +79,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     if (!streams?.available) throw new AppError(404, 'Luồng phát trực tiếp chưa sẵn sàng trên máy chủ này');
     const folder = streams.folder(channel);
     if (file === 'index.m3u8') {
-      streams.ensure(channel, pattern);
+      streams.ensure(channel, source);
       if (!(await streams.waitForPlaylist(channel))) throw new AppError(503, 'Luồng phát trực tiếp chưa sẵn sàng');
     } else {
       streams.touch(channel);
@@ -96,6 +101,27 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     });
   }
 
+  // The operators' console: its files, and its index page for every other address under /admin.
+  const { adminDist } = services.settings;
+  const adminIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
+    if (!isFile(path.join(adminDist, 'index.html'))) {
+      return reply.status(404).type('text/plain; charset=utf-8').header('cache-control', WEB_CACHE.other).send(ADMIN_NOT_BUILT);
+    }
+    return reply.header('cache-control', WEB_CACHE.other).sendFile('index.html', adminDist, { cacheControl: false });
+  };
+  // "/admin/" too: trailing slashes are ignored.
+  app.get(ADMIN_PATH, adminIndex);
+  await app.register(fastifyStatic, {
+    root: adminDist,
+    prefix: `${ADMIN_PATH}/`,
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+  });
+
   if (webDist) {
     await app.register(fastifyStatic, {
       root: webDist,
@@ -109,20 +135,21 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       cacheControl: false,
       setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
     });
-    // Caches must keep the compressed and the plain answer of a web file apart.
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (isWebPath(request.url)) {
-        const vary = reply.getHeader('vary');
-        const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
-        if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
-      }
-      return payload;
-    });
   }
+  // Caches must keep the compressed and the plain answer of a web (or console) file apart.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((webDist && isWebPath(request.url)) || isAdminPath(request.url)) {
+      const vary = reply.getHeader('vary');
+      const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
+      if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
+    }
+    return payload;
+  });
 
   const pages = webDist ? webPages(webDist) : null;
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
+    if (isAdminPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) return adminIndex(request, reply);
     if (pages && webDist && isWebPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
       // Each route of the web build is a page rendered ahead; a page such as
       // product/[id].html answers /product/ID for any ID, with the answers its
@@ -186,6 +213,11 @@ const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
 function isWebPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';
   return !NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+function isAdminPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '/';
+  return pathname === ADMIN_PATH || pathname.startsWith(`${ADMIN_PATH}/`);
 }
 
 function safeDecode(pathname: string): string {

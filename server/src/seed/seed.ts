@@ -5,6 +5,7 @@ import type * as pictures from '../pictures/pictures';
 import { mediaRoot, type Settings } from '../settings';
 import { UserRole } from '../../../contract/records';
 import { fold } from '../util';
+import { productSearchText } from '../catalogue';
 import {
   BANNERS,
   BRANDS,
@@ -247,7 +248,7 @@ export async function seed(db: DB, settings: Settings, options: SeedOptions = {}
       brand_id: p.brandIndex + 1,
       line_id: p.lineIndex + 1,
       name,
-      search: fold(`${name} ${BRANDS[p.brandIndex]!.name}`),
+      search: productSearchText(name, BRANDS[p.brandIndex]!.name),
       description: p.description,
       images: JSON.stringify(images),
       colors: JSON.stringify(p.colours),

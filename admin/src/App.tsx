@@ -1,0 +1,41 @@
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import BadgeIcon from '@mui/icons-material/Badge';
+import HistoryIcon from '@mui/icons-material/History';
+import PeopleIcon from '@mui/icons-material/People';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Admin, Resource } from 'react-admin';
+
+import { authProvider } from './authProvider';
+import { contentResources } from './content';
+import { dataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
+import { Layout } from './Layout';
+import { LoginPage } from './LoginPage';
+import { AuditLogList } from './resources/auditLog';
+import { CustomerEdit, CustomerList, CustomerShow } from './resources/customers';
+import { NotificationSend } from './resources/notifications';
+import { OrderRequestEdit, OrderRequestList } from './resources/orders';
+import { AdminCreate, AdminEdit, AdminList, SaleCreate, SaleEdit, SaleList } from './resources/staff';
+import { theme } from './theme';
+
+export function App() {
+  return (
+    <Admin
+      title="Sơn Moravi — Quản trị"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      loginPage={LoginPage}
+      layout={Layout}
+      theme={theme}
+      disableTelemetry>
+      <Resource name="order-requests" list={OrderRequestList} edit={OrderRequestEdit} icon={ReceiptLongIcon} />
+      <Resource name="customers" list={CustomerList} show={CustomerShow} edit={CustomerEdit} icon={PeopleIcon} recordRepresentation="name" />
+      <Resource name="notifications" create={NotificationSend} />
+      <Resource name="sales" list={SaleList} create={SaleCreate} edit={SaleEdit} icon={BadgeIcon} recordRepresentation="name" />
+      <Resource name="admins" list={AdminList} create={AdminCreate} edit={AdminEdit} icon={AdminPanelSettingsIcon} recordRepresentation="name" />
+      {contentResources}
+      <Resource name="audit-log" list={AuditLogList} icon={HistoryIcon} />
+    </Admin>
+  );
+}
