@@ -52,6 +52,11 @@ export function streamInput(source: StreamSource): string[] | null {
   ];
 }
 
+/** A line of ffmpeg's output with the user and password of every address in it left out. */
+export function withoutCredentials(line: string): string {
+  return line.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@'"]*@/gi, '$1***@');
+}
+
 let deathSignalTool: string | null | undefined;
 
 /**
@@ -189,7 +194,7 @@ export class StreamManager {
       child.once('exit', () => resolve());
       child.once('error', () => resolve());
     });
-    child.stderr?.on('data', (chunk: Buffer) => this.log.warn({ channelId }, `ffmpeg: ${chunk.toString().trim()}`));
+    child.stderr?.on('data', (chunk: Buffer) => this.log.warn({ channelId }, `ffmpeg: ${withoutCredentials(chunk.toString().trim())}`));
     child.once('exit', (code, signal) => {
       if (this.running.get(channelId)?.child === child) this.running.delete(channelId);
       if (!this.closed && code !== 0 && signal === null) this.log.warn({ channelId, code }, 'stream stopped');

@@ -7,7 +7,7 @@ import type { AdminPage, AuditEntry } from '../../contract/admin';
 import type { AdminCameraChannel, AdminNews, AdminProduct } from '../../contract/admin-content';
 import type { ApiAnswer, ApiErrorAnswer } from '../../contract/answers';
 import type { Cart, CameraDevice, DirectorMessage, NewsArticle, Product, ProductPage, ProductSummary, ShowroomDetails } from '../../contract/records';
-import { streamInput } from '../src/streams';
+import { streamInput, withoutCredentials } from '../src/streams';
 import { MAX_PICTURE_SIDE } from '../src/uploads';
 import { build, json, multipart, PHONES, PUBLIC_URL, type Harness } from './helper';
 
@@ -315,6 +315,13 @@ test('camera channels: a stream address is a network stream that ffmpeg reads as
   assert.deepEqual(streamInput({ url: 'rtsp://cam/live' }), ['-protocol_whitelist', 'rtsp,rtp,udp,tcp,tls', '-rtsp_transport', 'tcp', '-i', 'rtsp://cam/live', '-an']);
   assert.equal(streamInput({ url: '-i x' }), null);
   assert.equal(streamInput({ pattern: 'nope' }), null);
+  for (const [line, logged] of [
+    ["[rtsp @ 0x1] method DESCRIBE failed: 401 Unauthorized for 'rtsp://admin:mk123@192.168.1.20:554/Streaming/101'", "[rtsp @ 0x1] method DESCRIBE failed: 401 Unauthorized for 'rtsp://***@192.168.1.20:554/Streaming/101'"],
+    ['https://u:p%40ss@cam.example/live.m3u8: Server returned 403', 'https://***@cam.example/live.m3u8: Server returned 403'],
+    ['rtsp://cam/live: Connection refused', 'rtsp://cam/live: Connection refused'],
+  ]) {
+    assert.equal(withoutCredentials(line), logged, "ffmpeg's lines are logged without a camera's password");
+  }
 
   // A picture the form cleared: none for a device, which may have none; refused where one is needed.
   assert.equal(data<{ image: string }>(await asAdmin('PUT', '/api/admin/camera-devices/1', { image: null })).image, '');
