@@ -177,6 +177,7 @@ export const CONTENT_RULES = {
   linkInvalid: 'Liên kết phải là địa chỉ http:// hoặc https://',
   chartInvalid: 'Bảng màu phải là ảnh đã tải lên hoặc địa chỉ http:// hoặc https://',
   streamInvalid: 'Địa chỉ luồng phải bắt đầu bằng rtsp://, rtsps://, http:// hoặc https:// và có tên máy',
+  streamPasswordHidden: 'Mật khẩu của địa chỉ luồng đang được ẩn (***): hãy nhập lại mật khẩu khi đổi tên đăng nhập',
   streamOrPattern: 'Chỉ chọn một trong hai: địa chỉ luồng hoặc hình thử',
   patternInvalid: 'Hình thử không hợp lệ',
   priceInvalid: 'Giá phải là số nguyên từ 0 trở lên',

@@ -342,15 +342,25 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
   });
 
   /** A stream address as the log keeps it: without the camera's password. */
+  const HIDDEN_PASSWORD = '***';
   const withoutPassword = (value: string | null) => {
     if (!value) return value;
     try {
       const url = new URL(value);
-      if (url.password) url.password = '***';
+      if (url.password) url.password = HIDDEN_PASSWORD;
       return url.toString();
     } catch {
       return value;
     }
+  };
+  /** An address sent back with its password hidden keeps the stored password, when it names the same user. */
+  const keptPassword = (sent: string | null, stored: string | null) => {
+    const next = sent ? URL.parse(sent) : null;
+    if (!next || next.password !== HIDDEN_PASSWORD) return sent;
+    const before = stored ? URL.parse(stored) : null;
+    if (!before?.password || before.username !== next.username) throw fieldError('stream_url', RULES.streamPasswordHidden);
+    next.password = before.password;
+    return next.toString();
   };
 
   const cameraChannels = createResource<AdminCameraChannel>(db, audit, {
@@ -369,6 +379,7 @@ export function createContent(ctx: Ctx, audit: Audit, cameras: Cameras) {
           .refine((value) => value === null || isStreamAddress(value), { error: RULES.streamInvalid }),
         fallback: () => null,
         audited: withoutPassword,
+        secret: { answered: withoutPassword, kept: keptPassword },
       },
       test_pattern: {
         column: 'pattern',

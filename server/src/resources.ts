@@ -30,6 +30,11 @@ export interface Field<V> {
   references?: { table: string; message: string };
   /** How the audit log keeps the value (a stream address without its password). */
   audited?: (value: V) => unknown;
+  /**
+   * A value holding a secret the console is never shown: `answered` is what its answers carry, and an
+   * update that sends the answered form back keeps the stored secret (`kept` of the value sent and the one stored).
+   */
+  secret?: { answered: (value: V) => V; kept: (sent: V, stored: V) => V };
 }
 
 type Editable<R> = Omit<R, 'id'>;
@@ -92,6 +97,13 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
   const read = (id: number): R | null => {
     const row = one.get(id);
     return row ? toRecord(row) : null;
+  };
+  const secrets = entries.filter(([, field]) => field.secret);
+  const answered = (record: R): R => {
+    if (!secrets.length) return record;
+    const out: Record<string, unknown> = { ...record };
+    for (const [name, field] of secrets) out[name] = field.secret!.answered(out[name]);
+    return out as R;
   };
   const forLog = (record: R | null) => {
     if (!record) return null;
@@ -158,13 +170,13 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
   return {
     list(query) {
       const page = runList<Record<string, unknown>>(db, listSpec, parseListQuery(query, listSpec));
-      return { total: page.total, items: page.items.map(toRecord) };
+      return { total: page.total, items: page.items.map((row) => answered(toRecord(row))) };
     },
 
     get(id) {
       const record = read(id);
       if (!record) throw notFound();
-      return record;
+      return answered(record);
     },
 
     create(operator, body) {
@@ -183,7 +195,7 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
         const id = store(null, values, whole);
         const after = read(id)!;
         spec.afterWrite?.(id, null, after);
-        return { change: { resource: spec.resource, recordId: id, action: 'create', before: null, after: forLog(after) }, result: after };
+        return { change: { resource: spec.resource, recordId: id, action: 'create', before: null, after: forLog(after) }, result: answered(after) };
       });
     },
 
@@ -193,6 +205,9 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
         const before = read(id);
         if (!before) throw notFound();
         const values = Object.fromEntries(Object.entries(sent).filter(([, value]) => value !== undefined));
+        for (const [name, field] of secrets) {
+          if (name in values) values[name] = field.secret!.kept(values[name], (before as Record<string, unknown>)[name]);
+        }
         checkReferences(values);
         const whole = merged(before, values);
         spec.check?.(whole);
@@ -200,9 +215,9 @@ export function createResource<R extends { id: number }>(db: DB, audit: Audit, s
         const after = read(id)!;
         spec.afterWrite?.(id, before, after);
         // A save that changed nothing is no change to log.
-        if (JSON.stringify(before) === JSON.stringify(after)) return { change: null, result: after };
+        if (JSON.stringify(before) === JSON.stringify(after)) return { change: null, result: answered(after) };
         const change = { resource: auditAs ?? spec.resource, recordId: auditAs ?? id, action: 'update' as const, before: forLog(before), after: forLog(after) };
-        return { change, result: after };
+        return { change, result: answered(after) };
       });
     },
 

@@ -309,8 +309,22 @@ test('camera channels: a stream address is a network stream that ffmpeg reads as
   const library = data<CameraDevice[]>(await asCustomer('GET', '/api/showroom/camera-library'));
   const channel = library[0]!.channels.find((c) => c.name === 'Kênh')!;
   assert.equal(channel.live_url_hls, `${PUBLIC_URL}/streams/${channel.id}/index.m3u8`, 'the app sees the new channel at once');
-  const stored = data<AdminCameraChannel>(await asAdmin('GET', `/api/admin/camera-channels/${channel.id}`));
-  assert.equal(stored.stream_url, 'rtsp://admin:mk123@192.168.1.20:554/Streaming/101');
+  // The console never sees the camera's password; sending its hidden form back keeps the stored one.
+  const kept = () => (h.db.prepare('SELECT stream_url FROM camera_channels WHERE id = ?').get(channel.id) as { stream_url: string }).stream_url;
+  const shown = data<AdminCameraChannel>(await asAdmin('GET', `/api/admin/camera-channels/${channel.id}`));
+  assert.equal(shown.stream_url, 'rtsp://admin:***@192.168.1.20:554/Streaming/101');
+  const listed = data<{ items: AdminCameraChannel[] }>(await asAdmin('GET', '/api/admin/camera-channels?perPage=100'));
+  assert.ok(listed.items.every((item) => !item.stream_url?.includes('mk123')), 'nor in the list');
+  assert.equal(kept(), 'rtsp://admin:mk123@192.168.1.20:554/Streaming/101');
+  const moved = data<AdminCameraChannel>(
+    await asAdmin('PUT', `/api/admin/camera-channels/${channel.id}`, { stream_url: 'rtsp://admin:***@192.168.1.21:554/Streaming/101' }),
+  );
+  assert.equal(moved.stream_url, 'rtsp://admin:***@192.168.1.21:554/Streaming/101');
+  assert.equal(kept(), 'rtsp://admin:mk123@192.168.1.21:554/Streaming/101', 'a new host keeps the password');
+  const otherUser = await asAdmin('PUT', `/api/admin/camera-channels/${channel.id}`, { stream_url: 'rtsp://viewer:***@192.168.1.21:554/Streaming/101' });
+  assert.equal(otherUser.statusCode, 422, "another user does not inherit the password");
+  await asAdmin('PUT', `/api/admin/camera-channels/${channel.id}`, { stream_url: 'rtsp://viewer:xem456@192.168.1.21:554/Streaming/101' });
+  assert.equal(kept(), 'rtsp://viewer:xem456@192.168.1.21:554/Streaming/101', 'a password typed in replaces it');
 
   assert.deepEqual(streamInput({ url: 'rtsp://cam/live' }), ['-protocol_whitelist', 'rtsp,rtp,udp,tcp,tls', '-rtsp_transport', 'tcp', '-i', 'rtsp://cam/live', '-an']);
   assert.equal(streamInput({ url: '-i x' }), null);

@@ -106,7 +106,7 @@ function CameraChannelForm() {
         <SelectInput optionText="name" validate={(v: unknown) => (v ? undefined : 'Vui lòng chọn thiết bị camera')} />
       </ReferenceInput>
       <TextInput source="name" validate={nameRules} />
-      <TextInput source="stream_url" validate={[...streamUrlRules, ...textRules]} fullWidth helperText="rtsp://, rtsps://, http:// hoặc https:// — bỏ trống khi dùng hình thử" />
+      <TextInput source="stream_url" validate={[...streamUrlRules, ...textRules]} fullWidth helperText="rtsp://, rtsps://, http:// hoặc https:// — bỏ trống khi dùng hình thử; mật khẩu đã lưu hiện là *** và được giữ nguyên" />
       <SelectInput source="test_pattern" choices={PATTERN_CHOICES} emptyText="Không dùng" parse={emptyToNull} />
       <NumberInput source="position" validate={positionRules} step={1} />
     </ContentForm>
