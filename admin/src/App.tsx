@@ -10,13 +10,24 @@ import { contentResources } from './content';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { Layout } from './Layout';
+import { lazyPages } from './lazyPage';
 import { LoginPage } from './LoginPage';
-import { AuditLogList } from './resources/auditLog';
-import { CustomerEdit, CustomerList, CustomerShow } from './resources/customers';
-import { NotificationSend } from './resources/notifications';
-import { OrderRequestEdit, OrderRequestList } from './resources/orders';
-import { AdminCreate, AdminEdit, AdminList, SaleCreate, SaleEdit, SaleList } from './resources/staff';
 import { theme } from './theme';
+
+// The sign-in page and the shell come with the first download; each area's pages when first opened.
+const { OrderRequestList, OrderRequestEdit } = lazyPages(() => import('./resources/orders'), 'OrderRequestList', 'OrderRequestEdit');
+const { CustomerList, CustomerShow, CustomerEdit } = lazyPages(() => import('./resources/customers'), 'CustomerList', 'CustomerShow', 'CustomerEdit');
+const { NotificationSend } = lazyPages(() => import('./resources/notifications'), 'NotificationSend');
+const { SaleList, SaleCreate, SaleEdit, AdminList, AdminCreate, AdminEdit } = lazyPages(
+  () => import('./resources/staff'),
+  'SaleList',
+  'SaleCreate',
+  'SaleEdit',
+  'AdminList',
+  'AdminCreate',
+  'AdminEdit',
+);
+const { AuditLogList } = lazyPages(() => import('./resources/auditLog'), 'AuditLogList');
 
 export function App() {
   return (

@@ -188,4 +188,34 @@ test.describe('the operators\' console', () => {
     await expectAccessible(page, 'console: session ended');
     expect(await consoleToken(page)).toBeNull();
   });
+  test("a page's code comes when the page is first opened; when it cannot be fetched the operator is told and can reload", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+    });
+    // The catalogue's code (with the rich-text editor) is missing, as after a new build replaced it.
+    await page.route(/\/admin\/assets\/catalogue-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await submitConsoleSignIn(page, DEMO.admin.phone);
+    await expect(menuItem(page, 'Yêu cầu đặt hàng')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(scripts.filter((s) => /\/(catalogue|HtmlInput|news|places|staff)-/.test(s))).toEqual([]);
+
+    await menuItem(page, 'Sản phẩm').click();
+    await expect(page.getByText('Không tải được trang này', { exact: true })).toBeVisible();
+    await expect(page.getByText(/trang quản trị vừa được cập nhật lên phiên bản mới/)).toBeVisible();
+    await expectAccessible(page, 'console: page code missing');
+    await shot(page, 'console-page-load-failed');
+    // Other pages still open.
+    await menuItem(page, 'Thương hiệu').click();
+    await expect(page.getByText('Không tải được trang này', { exact: true })).toBeVisible();
+    await menuItem(page, 'Khách hàng').click();
+    await expect(page.locator('#react-admin-title')).toContainText('Khách hàng');
+
+    await page.unroute(/\/admin\/assets\/catalogue-[^/]+\.js$/);
+    await menuItem(page, 'Sản phẩm').click();
+    await page.getByRole('button', { name: 'Tải lại trang', exact: true }).click();
+    await expect(page.locator('#react-admin-title')).toContainText('Sản phẩm');
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    expect(scripts.some((s) => /\/HtmlInput-/.test(s))).toBe(false);
+  });
 });

@@ -213,7 +213,9 @@ function consoleBuild(t: Parameters<typeof build>[0]): string {
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quản trị</title>');
-  writeFileSync(path.join(dir, 'assets', 'index-3f2a9b7c1d4e5f60a7b8.js'), 'console.log("console")');
+  // Vite's names: a short hash of the content, not hex.
+  writeFileSync(path.join(dir, 'assets', 'index-BDmNgKvq.js'), 'console.log("console")');
+  writeFileSync(path.join(dir, 'assets', 'HtmlInput-sv-3qieP.js'), 'console.log("editor")');
   writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return dir;
 }
@@ -231,11 +233,15 @@ test('the console is served at /admin: its files, its page for any address under
     assert.equal(page.headers['cache-control'], 'no-cache', url);
     assert.match(String(page.headers['content-type']), /^text\/html/, url);
   }
-  const script = await h.app.inject({ url: '/admin/assets/index-3f2a9b7c1d4e5f60a7b8.js' });
+  const script = await h.app.inject({ url: '/admin/assets/index-BDmNgKvq.js' });
   assert.equal(script.statusCode, 200);
   assert.equal(script.body, 'console.log("console")');
   assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
   assert.match(String(script.headers.vary), /Accept-Encoding/);
+  // A page's chunk, fetched when the page is first opened, is kept as long.
+  const chunk = await h.app.inject({ url: '/admin/assets/HtmlInput-sv-3qieP.js' });
+  assert.equal(chunk.body, 'console.log("editor")');
+  assert.equal(chunk.headers['cache-control'], 'public, max-age=31536000, immutable');
   assert.equal((await h.app.inject({ url: '/admin/favicon.svg' })).headers['cache-control'], 'no-cache');
   for (const url of [`/admin/..%2f${path.basename(secret)}`, `/admin/../${path.basename(secret)}`]) {
     const answer = await h.app.inject({ url });

@@ -17,7 +17,7 @@ import {
 
 import type { AdminProduct } from '@contract/admin-content';
 
-import { HtmlInput } from '../inputs/HtmlInput';
+import { HtmlInput } from '../inputs/RichTextInput';
 import { PictureInput, PicturesInput } from '../inputs/PictureInput';
 import { emptyToNull } from '../validate';
 import { colorCodeRules, htmlRules, linkRules, nameRules, pictureRules, picturesRules, positionRules, priceRules, textRules } from './rules';

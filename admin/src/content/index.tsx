@@ -13,9 +13,47 @@ import ViewListIcon from '@mui/icons-material/ViewList';
 import VideoSettingsIcon from '@mui/icons-material/VideoSettings';
 import { Resource } from 'react-admin';
 
-import { BannerCreate, BannerEdit, BannerList, BrandCreate, BrandEdit, BrandList, ProductCreate, ProductEdit, ProductLineCreate, ProductLineEdit, ProductLineList, ProductList } from './catalogue';
-import { NewsCategoryCreate, NewsCategoryEdit, NewsCategoryList, NewsCreate, NewsEdit, NewsList } from './news';
-import {
+import { lazyPages } from '../lazyPage';
+
+// Fetched when first opened: the catalogue and the news carry the rich-text editor.
+const {
+  ProductList,
+  ProductEdit,
+  ProductCreate,
+  BrandList,
+  BrandEdit,
+  BrandCreate,
+  ProductLineList,
+  ProductLineEdit,
+  ProductLineCreate,
+  BannerList,
+  BannerEdit,
+  BannerCreate,
+} = lazyPages(
+  () => import('./catalogue'),
+  'ProductList',
+  'ProductEdit',
+  'ProductCreate',
+  'BrandList',
+  'BrandEdit',
+  'BrandCreate',
+  'ProductLineList',
+  'ProductLineEdit',
+  'ProductLineCreate',
+  'BannerList',
+  'BannerEdit',
+  'BannerCreate',
+);
+const { NewsList, NewsEdit, NewsCreate, NewsCategoryList, NewsCategoryEdit, NewsCategoryCreate } = lazyPages(
+  () => import('./news'),
+  'NewsList',
+  'NewsEdit',
+  'NewsCreate',
+  'NewsCategoryList',
+  'NewsCategoryEdit',
+  'NewsCategoryCreate',
+);
+const {
   CameraChannelCreate,
   CameraChannelEdit,
   CameraChannelList,
@@ -33,7 +71,26 @@ import {
   ShowroomCreate,
   ShowroomEdit,
   ShowroomList,
-} from './places';
+} = lazyPages(
+  () => import('./places'),
+  'CameraChannelCreate',
+  'CameraChannelEdit',
+  'CameraChannelList',
+  'CameraDeviceCreate',
+  'CameraDeviceEdit',
+  'CameraDeviceList',
+  'CompanyEdit',
+  'DepartmentCreate',
+  'DepartmentEdit',
+  'DepartmentList',
+  'DirectorEdit',
+  'HotlineCreate',
+  'HotlineEdit',
+  'HotlineList',
+  'ShowroomCreate',
+  'ShowroomEdit',
+  'ShowroomList',
+);
 
 export const contentResources = [
   <Resource key="products" name="products" list={ProductList} edit={ProductEdit} create={ProductCreate} icon={FormatPaintIcon} recordRepresentation="name" />,

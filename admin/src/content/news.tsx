@@ -4,7 +4,7 @@ import type { AdminNews } from '@contract/admin-content';
 import { CONTENT_RULES } from '@contract/admin-content';
 
 import { VietnamDateTimeInput } from '../fields';
-import { HtmlInput } from '../inputs/HtmlInput';
+import { HtmlInput } from '../inputs/RichTextInput';
 import { PictureInput } from '../inputs/PictureInput';
 import { formatVietnamTime } from '../time';
 import { emptyToNull, requiredText } from '../validate';

@@ -32,6 +32,15 @@ export function webCacheControl(file: string): string {
   return HASHED_NAME.test(path.basename(file)) ? WEB_CACHE.hashed : WEB_CACHE.other;
 }
 
+/**
+ * A file of the console's build: Vite writes only files named by their content's hash into
+ * `assets/` (`index-BDmNgKvq.js`, a short hash that is not hex); the rest is asked about again.
+ */
+export function adminCacheControl(dist: string, file: string): string {
+  const inside = path.relative(dist, file).split(path.sep);
+  return inside.length > 1 && inside[0] === 'assets' ? WEB_CACHE.hashed : WEB_CACHE.other;
+}
+
 /** The page of the web build for an address that is none of its routes. */
 const NOT_FOUND_PAGE = '+not-found.html';
 
@@ -119,7 +128,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     index: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+    setHeaders: (res, file) => res.setHeader('cache-control', adminCacheControl(adminDist, file)),
   });
 
   if (webDist) {
