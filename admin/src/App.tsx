@@ -15,7 +15,8 @@ import { LoginPage } from './LoginPage';
 import { theme } from './theme';
 
 // The sign-in page and the shell come with the first download; each area's pages when first opened.
-const { OrderRequestList, OrderRequestEdit } = lazyPages(() => import('./resources/orders'), 'OrderRequestList', 'OrderRequestEdit');
+const loadOrders = () => import('./resources/orders');
+const { OrderRequestList, OrderRequestEdit } = lazyPages(loadOrders, 'OrderRequestList', 'OrderRequestEdit');
 const { CustomerList, CustomerShow, CustomerEdit } = lazyPages(() => import('./resources/customers'), 'CustomerList', 'CustomerShow', 'CustomerEdit');
 const { NotificationSend } = lazyPages(() => import('./resources/notifications'), 'NotificationSend');
 const { SaleList, SaleCreate, SaleEdit, AdminList, AdminCreate, AdminEdit } = lazyPages(
@@ -29,6 +30,11 @@ const { SaleList, SaleCreate, SaleEdit, AdminList, AdminCreate, AdminEdit } = la
 );
 const { AuditLogList } = lazyPages(() => import('./resources/auditLog'), 'AuditLogList');
 
+/** The sign-in, which fetches the first page after it (the order requests) while the operator types. */
+function SignIn() {
+  return <LoginPage prefetch={loadOrders} />;
+}
+
 export function App() {
   return (
     <Admin
@@ -36,7 +42,7 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
-      loginPage={LoginPage}
+      loginPage={SignIn}
       layout={Layout}
       theme={theme}
       disableTelemetry>

@@ -1,5 +1,5 @@
 import { Alert, Box, Button, CardContent, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Form, Login, PasswordInput, TextInput, required, useLogin, useNotify, useTranslate } from 'react-admin';
 
 import { AUTH_TEXT } from './authProvider';
@@ -45,7 +45,18 @@ function LoginForm() {
   );
 }
 
-export function LoginPage() {
+/** `prefetch` starts fetching the code of the page after the sign-in once the form is on screen and the browser is idle. */
+export function LoginPage({ prefetch }: { prefetch?: () => Promise<unknown> }) {
+  useEffect(() => {
+    if (!prefetch) return;
+    const fetchIt = () => void prefetch().catch(() => undefined);
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(fetchIt, 200);
+      return () => window.clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(fetchIt, { timeout: 2000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [prefetch]);
   return (
     <Login>
       <LoginForm />
