@@ -80,6 +80,8 @@ test.describe('news', () => {
     const list = page.getByTestId('news-list');
     await expect(list.getByTestId('news-card').first()).toBeVisible();
     await scrollUntilShown(list, list.getByText('Đã tải hết tin tức'), { steps: 80 });
+    // The list draws the rows of its last pages a batch at a time, its end line below their room.
+    await expect(list.getByTestId('news-card')).toHaveCount(all.data.meta.total);
     const titles = await list.getByTestId('news-card').evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
     expect(titles).toHaveLength(all.data.meta.total);
     expect(new Set(titles).size).toBe(titles.length);

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ProductSummary } from '@contract/records';
 import { Screen } from '@/features/shell';
 import { RefreshControl } from '@/platform/refreshControl';
+import { useEndReached } from '@/ui/list';
 import { responsiveFont, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -27,6 +28,7 @@ const keyOf = (cell: Cell, index: number) =>
 export function ProductScreen() {
   const { brand } = useLocalSearchParams<{ brand?: string | string[] }>();
   const p = useProduct(typeof brand === 'string' ? brand : undefined);
+  const endReached = useEndReached(p.handleLoadMore, p.canLoadMore);
   const [filterShown, setFilterShown] = useState(false);
   const openFilter = useCallback(() => setFilterShown(true), []);
   const closeFilter = useCallback(() => setFilterShown(false), []);
@@ -89,8 +91,7 @@ export function ProductScreen() {
             </Typo>
           ) : null
         }
-        onEndReached={p.handleLoadMore}
-        onEndReachedThreshold={0.5}
+        {...endReached}
         refreshControl={<RefreshControl refreshing={p.isRefetching} onRefresh={p.handleRefetch} />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

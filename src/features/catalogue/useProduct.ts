@@ -57,7 +57,7 @@ export function useProduct(brand?: string) {
 
   const productsQuery = useProductsInfiniteQuery(params);
   const brandsQuery = useBrandsQuery();
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = productsQuery;
+  const { data, hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = productsQuery;
   const refetchProducts = productsQuery.refetch;
   const refetchBrands = brandsQuery.refetch;
 
@@ -114,6 +114,7 @@ export function useProduct(brand?: string) {
     handleSelectBrand,
     handleApplyModalFilter,
     handleLoadMore,
+    canLoadMore: hasNextPage && !isFetching,
     refetch,
     handleRefetch,
     toggleWishlist,

@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/features/shell';
 import { RefreshControl } from '@/platform/refreshControl';
+import { useEndReached } from '@/ui/list';
 import { SkeletonFade } from '@/ui/display';
 import { moderateScale, responsiveFont, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -26,6 +27,7 @@ export function ListPlaceholders({ count, height, radius = 0 }: { count: number;
 /** The news tab: featured carousel, category chips, then the chosen category's news page by page. */
 export function NewScreen() {
   const s = useNewScreen();
+  const endReached = useEndReached(s.loadMore, s.canLoadMore);
   return (
     <Screen style={styles.screen}>
       <FlatList
@@ -60,8 +62,7 @@ export function NewScreen() {
             </Typo>
           ) : null
         }
-        onEndReached={s.loadMore}
-        onEndReachedThreshold={0.5}
+        {...endReached}
         refreshControl={<RefreshControl refreshing={s.isRefreshing} onRefresh={s.refresh} colors={[colors.primary1]} tintColor={colors.primary1} />}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}

@@ -18,7 +18,7 @@ export function useFeaturedNews() {
 export function useNewScreen() {
   const news = useNews();
   const featured = useFeaturedNews();
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = news;
+  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = news;
   const refetchFeatured = featured.refetch;
 
   const loadMore = useCallback(() => {
@@ -41,6 +41,7 @@ export function useNewScreen() {
     setFilter: news.setFilter,
     ...featured,
     loadMore,
+    canLoadMore: hasNextPage && !isFetching,
     refresh,
   };
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import type { NotificationRecord } from '@contract/records';
 import { RefreshControl } from '@/platform/refreshControl';
+import { useEndReached } from '@/ui/list';
 import { responsiveFont, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -17,7 +18,8 @@ const keyOf = (item: NotificationRecord) => String(item.id);
 
 /** The signed-in user's notifications, paged, with pull to refresh and mark-read on press. */
 export function NotificationList() {
-  const { items, reloading, loadingMore, refresh, loadMore, markRead } = useNotificationList();
+  const { items, reloading, loadingMore, refresh, loadMore, canLoadMore, markRead } = useNotificationList();
+  const endReached = useEndReached(loadMore, canLoadMore);
 
   const renderItem: ListRenderItem<NotificationRecord> = useCallback(
     ({ item }) => <NotificationItem item={item} onPress={markRead} />,
@@ -58,8 +60,7 @@ export function NotificationList() {
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary1]} tintColor={colors.primary1} />
       }
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
+      {...endReached}
       ListFooterComponent={
         loadingMore ? (
           <ActivityIndicator

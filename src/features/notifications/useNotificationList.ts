@@ -19,6 +19,8 @@ export interface NotificationListState {
   refresh: () => void;
   /** Asks for the next page, when there is one and none is on its way. */
   loadMore: () => void;
+  /** The next page can be asked for now (there is one, and no read of the list is in flight). */
+  canLoadMore: boolean;
   /** Marks one notification read; a failure shows nothing and leaves it unread. */
   markRead: (id: number) => void;
 }
@@ -48,6 +50,7 @@ export function useNotificationList(): NotificationListState {
     loadingMore: isFetchingNextPage,
     refresh,
     loadMore,
+    canLoadMore: hasNextPage && !isFetching,
     markRead,
   };
 }

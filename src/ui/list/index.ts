@@ -1,0 +1,1 @@
+export { END_REACHED_THRESHOLD, nearEnd, useEndReached, type ListMetrics } from './endReached';
