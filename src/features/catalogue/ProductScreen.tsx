@@ -28,7 +28,7 @@ const keyOf = (cell: Cell, index: number) =>
 export function ProductScreen() {
   const { brand } = useLocalSearchParams<{ brand?: string | string[] }>();
   const p = useProduct(typeof brand === 'string' ? brand : undefined);
-  const endReached = useEndReached(p.handleLoadMore, p.canLoadMore);
+  const endReached = useEndReached(p.handleLoadMore, p.canLoadMore, p.products.length);
   const [filterShown, setFilterShown] = useState(false);
   const openFilter = useCallback(() => setFilterShown(true), []);
   const closeFilter = useCallback(() => setFilterShown(false), []);

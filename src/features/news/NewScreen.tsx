@@ -27,7 +27,7 @@ export function ListPlaceholders({ count, height, radius = 0 }: { count: number;
 /** The news tab: featured carousel, category chips, then the chosen category's news page by page. */
 export function NewScreen() {
   const s = useNewScreen();
-  const endReached = useEndReached(s.loadMore, s.canLoadMore);
+  const endReached = useEndReached(s.loadMore, s.canLoadMore, s.news.length);
   return (
     <Screen style={styles.screen}>
       <FlatList

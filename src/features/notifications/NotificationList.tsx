@@ -19,7 +19,7 @@ const keyOf = (item: NotificationRecord) => String(item.id);
 /** The signed-in user's notifications, paged, with pull to refresh and mark-read on press. */
 export function NotificationList() {
   const { items, reloading, loadingMore, refresh, loadMore, canLoadMore, markRead } = useNotificationList();
-  const endReached = useEndReached(loadMore, canLoadMore);
+  const endReached = useEndReached(loadMore, canLoadMore, items.length);
 
   const renderItem: ListRenderItem<NotificationRecord> = useCallback(
     ({ item }) => <NotificationItem item={item} onPress={markRead} />,

@@ -24,7 +24,7 @@ describe('nearEnd', () => {
 describe('useEndReached', () => {
   it('asks again for the next page when the read in flight ends while the list stands at its end', () => {
     const loadMore = jest.fn();
-    const { result, rerender } = renderHook(({ can }: { can: boolean }) => useEndReached(loadMore, can), { initialProps: { can: false } });
+    const { result, rerender } = renderHook(({ can }: { can: boolean }) => useEndReached(loadMore, can, 10), { initialProps: { can: false } });
     result.current.onLayout(laidOut(705));
     result.current.onContentSizeChange(390, 1768);
     result.current.onScroll(scrolled(1063, 705, 1768));
@@ -35,7 +35,7 @@ describe('useEndReached', () => {
 
   it('asks when the last rows are drawn after the scroll stopped at the end', () => {
     const loadMore = jest.fn();
-    const { result } = renderHook(() => useEndReached(loadMore, true));
+    const { result } = renderHook(() => useEndReached(loadMore, true, 10));
     result.current.onLayout(laidOut(705));
     result.current.onScroll(scrolled(0, 705, 3000));
     expect(loadMore).not.toHaveBeenCalled();
@@ -46,9 +46,21 @@ describe('useEndReached', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a list at its top to its own end event, and an unmeasured first page alone', () => {
+    const loadMore = jest.fn();
+    const { result, rerender } = renderHook(({ can, rows }: { can: boolean; rows: number }) => useEndReached(loadMore, can, rows), {
+      initialProps: { can: false, rows: 0 },
+    });
+    result.current.onLayout(laidOut(705));
+    result.current.onContentSizeChange(390, 120);
+    rerender({ can: true, rows: 10 });
+    result.current.onContentSizeChange(390, 900);
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
   it('leaves a list far from its end alone', () => {
     const loadMore = jest.fn();
-    const { result, rerender } = renderHook(({ can }: { can: boolean }) => useEndReached(loadMore, can), { initialProps: { can: false } });
+    const { result, rerender } = renderHook(({ can }: { can: boolean }) => useEndReached(loadMore, can, 10), { initialProps: { can: false } });
     result.current.onLayout(laidOut(705));
     result.current.onContentSizeChange(390, 5000);
     result.current.onScroll(scrolled(100, 705, 5000));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** How close to its end (in visible lengths) a paged list asks for its next page. */
@@ -24,17 +24,24 @@ export function nearEnd({ offset, visible, content }: ListMetrics, threshold = E
  * when it comes while the next page cannot be asked for yet (a read in flight) or before the list has drawn
  * its last rows, and a user who stands at the end then waits for nothing. So the list also asks whenever it
  * stands near its end and `canLoadMore` holds: after a scroll, a new content length, a new size, and when a
- * read in flight ends. `loadMore` must ignore a call it cannot serve.
+ * read in flight ends. This is for a user who has scrolled to the end (a list still at its top is the list's
+ * own event's to serve), and only a content length measured for the rows the list holds now counts
+ * (`itemCount`). `loadMore` must ignore a call it cannot serve.
  */
-export function useEndReached(loadMore: () => void, canLoadMore: boolean) {
+export function useEndReached(loadMore: () => void, canLoadMore: boolean, itemCount: number) {
   const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0 });
+  const rows = useRef({ now: itemCount, measured: -1 });
+  useLayoutEffect(() => {
+    rows.current.now = itemCount;
+  }, [itemCount]);
   const check = useCallback(() => {
-    if (nearEnd(metrics.current)) loadMore();
+    const m = metrics.current;
+    if (m.offset > 0 && rows.current.measured === rows.current.now && nearEnd(m)) loadMore();
   }, [loadMore]);
 
   useEffect(() => {
     if (canLoadMore) check();
-  }, [canLoadMore, check]);
+  }, [canLoadMore, itemCount, check]);
 
   return useMemo(
     () => ({
@@ -47,6 +54,7 @@ export function useEndReached(loadMore: () => void, canLoadMore: boolean) {
       },
       onContentSizeChange: (_width: number, height: number) => {
         metrics.current = { ...metrics.current, content: height };
+        rows.current.measured = rows.current.now;
         check();
       },
       onLayout: (event: LayoutChangeEvent) => {
