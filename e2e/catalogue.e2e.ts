@@ -291,10 +291,13 @@ test.describe('the cart', () => {
     await sheetSettled(page, 'Chọn số lượng sản phẩm:');
     await page.getByText('XÁC NHẬN', { exact: true }).click();
     await expect(page.getByText('Thêm vào giỏ hàng thành công')).toBeVisible();
-    expect((await cartOf(page.request, token)).map((l) => [l.product.id, l.quantity])).toEqual([
-      [second.id, 3],
-      [first.id, 1],
-    ]);
+    // The first add's notice may still show: the cart itself says when the second is in.
+    await expect
+      .poll(async () => (await cartOf(page.request, token)).map((l) => [l.product.id, l.quantity]))
+      .toEqual([
+        [second.id, 3],
+        [first.id, 1],
+      ]);
 
     await page.goto('/cart');
     await expect(page.getByText(second.name)).toBeVisible();
