@@ -79,7 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'static',
+    // The build also makes the module the server renders its pages with (scripts/web-build.mjs).
+    output: env.EXPO_WEB_RENDER_MODULE === '1' ? 'server' : 'static',
     favicon: './assets/icons/favicon.png',
     name: 'Sơn Moravi',
     lang: 'vi',
@@ -139,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: false,
   },
   extra: {
+    ...(env.EXPO_WEB_RENDER_MODULE === '1' ? { router: { unstable_useServerRendering: true } } : {}),
     settings,
     ...(settings.pushProjectId ? { eas: { projectId: settings.pushProjectId } } : {}),
   },

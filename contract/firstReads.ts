@@ -21,6 +21,19 @@ export interface FirstReads {
 /** The id of the page element that carries the answers: a JSON record of read → answer body. */
 export const FIRST_ANSWERS_ID = 'first-answers';
 
+/**
+ * Where a page's answers wait while the server renders that page's screen with them: a
+ * record of read → answer body on the global object, set by the server for one render.
+ */
+export const SERVER_PAGE_ANSWERS = '__sonMoraviPageAnswers';
+
+/**
+ * The window a page is rendered for on the server (`{ width, height }` in CSS pixels, as the
+ * browser's viewport hints give it), on the global object before the app's code loads: the
+ * app lays itself out for it as it does for a real window.
+ */
+export const SERVER_PAGE_VIEWPORT = '__sonMoraviViewport';
+
 /** How long after the page's start the app still takes an answer from it; a later read asks the server. */
 export const FIRST_ANSWERS_MAX_AGE_MS = 20_000;
 

@@ -245,6 +245,14 @@ const contentProbe = `(() => {
   const want = () => window.__want || {};
   const frame = () => {
     const w = want();
+    // The app has drawn its own screen once the page's root holds another first element
+    // than the page came with (an empty root for a single-page build): only from then on
+    // do its controls that are not links work.
+    const root = document.getElementById('root');
+    if (root && seen.app === undefined) {
+      if (!('__firstChild' in window)) window.__firstChild = root.firstElementChild;
+      else if (root.firstElementChild && root.firstElementChild !== window.__firstChild) seen.app = performance.now();
+    }
     if (seen.picture === undefined && w.picture !== undefined) {
       for (const img of document.images) {
         if ((w.picture === '' || img.currentSrc.includes(w.picture) || img.src.includes(w.picture)) && img.complete && img.naturalWidth > 0) {
@@ -283,7 +291,13 @@ async function contentTime(page, url, want) {
     want,
     { timeout: 90_000, polling: 100 },
   );
-  return page.evaluate(() => ({ paint: window.__seen.paint ?? NaN, content: Math.max(window.__seen.picture, window.__seen.text ?? 0) }));
+  const app = !want.drawn
+    ? NaN
+    : await page
+    .waitForFunction(() => window.__seen.app !== undefined, null, { timeout: 30_000, polling: 100 })
+    .then(() => page.evaluate(() => window.__seen.app))
+    .catch(() => NaN);
+  return page.evaluate((drawn) => ({ paint: window.__seen.paint ?? NaN, content: Math.max(window.__seen.picture, window.__seen.text ?? 0), app: drawn }), app);
 }
 
 /** Where `target` sits once the page is drawn: the finger taps there from the first paint on, whatever is drawn. */
@@ -380,8 +394,8 @@ async function measureStarts(browser, base, spec) {
   }
   const pick = (list, key) => median(list.map((x) => x[key]));
   return {
-    cold: { content: pick(runs.cold, 'content'), paint: pick(runs.cold, 'paint') },
-    warm: { content: pick(runs.warm, 'content'), paint: pick(runs.warm, 'paint') },
+    cold: { content: pick(runs.cold, 'content'), paint: pick(runs.cold, 'paint'), app: pick(runs.cold, 'app') },
+    warm: { content: pick(runs.warm, 'content'), paint: pick(runs.warm, 'paint'), app: pick(runs.warm, 'app') },
     tapCold: { shown: pick(runs.tapCold, 'shown'), lost: pick(runs.tapCold, 'lost'), jsBytes: pick(runs.tapCold, 'jsBytes') },
     tapWarm: { shown: pick(runs.tapWarm, 'shown'), lost: pick(runs.tapWarm, 'lost'), jsBytes: pick(runs.tapWarm, 'jsBytes') },
     coldNet,
@@ -498,7 +512,7 @@ async function main() {
   const singleServer = await serveStatic(singleDist, await freePort(2));
 
   const appSpec = {
-    want: { picture: content.banner, texts: content.newsTitles },
+    want: { picture: content.banner, texts: content.newsTitles, drawn: true },
     tap: { target: '[role="tab"][aria-label="Sản phẩm"]', path: '/product', texts: content.productNames.slice(0, 4) },
   };
   const blankSpec = {
@@ -517,7 +531,7 @@ async function main() {
     // Taken in turns, so that a change of the machine's load falls on all three alike.
     starts = await measureStarts(browser, appUrl, appSpec);
     staticStarts = await measureStarts(browser, staticServer.url, blankSpec);
-    singleStarts = await measureStarts(browser, singleServer.url, blankSpec);
+    singleStarts = await measureStarts(browser, singleServer.url, { ...blankSpec, want: { ...blankSpec.want, drawn: true } });
 
     const { browseApp } = await loadBrowse();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'vi-VN', baseURL: appUrl });
@@ -544,6 +558,8 @@ async function main() {
   line('cold: real content (banner + news title; blank: hero)', trio((x) => ms(x.cold.content)), `ratio to blank single ${ratio(starts.cold.content, singleStarts.cold.content)}, as created ${ratio(starts.cold.content, staticStarts.cold.content)} (target ≤ 1.30)`);
   line('warm: real content', trio((x) => ms(x.warm.content)), `ratio to blank single ${ratio(starts.warm.content, singleStarts.warm.content)}, as created ${ratio(starts.warm.content, staticStarts.warm.content)} (target ≤ 1.30)`);
   line('cold: first paint', trio((x) => ms(x.cold.paint)));
+  // Not for the blank as created: it takes over its rendered page's own elements.
+  line('cold / warm: app drawn (buttons that are not links work)', `${ms(starts.cold.app)}/${ms(starts.warm.app)} / ${ms(singleStarts.cold.app)}/${ms(singleStarts.warm.app)} / –`, `ratio to blank single ${ratio(starts.cold.app, singleStarts.cold.app)} / ${ratio(starts.warm.app, singleStarts.warm.app)}`);
   line('cold: tap to product list (blank: second tab)', trio((x) => ms(x.tapCold.shown)), `ratio to blank single ${ratio(starts.tapCold.shown, singleStarts.tapCold.shown)} (target ≤ 1.30), as created ${ratio(starts.tapCold.shown, staticStarts.tapCold.shown)}`);
   line('warm: tap to product list (blank: second tab)', trio((x) => ms(x.tapWarm.shown)), `ratio to blank single ${ratio(starts.tapWarm.shown, singleStarts.tapWarm.shown)} (target ≤ 1.30), as created ${ratio(starts.tapWarm.shown, staticStarts.tapWarm.shown)}`);
   line('cold / warm: taps lost', trio((x) => `${x.tapCold.lost}/${x.tapWarm.lost}`), 'target 0');

@@ -6,7 +6,7 @@
 // of each package, and a gzip and a brotli copy of every compressible file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,10 +126,11 @@ function listFiles(dir) {
   });
 }
 
-/** Writes file.gz and file.br beside every compressible file (WOFF2 and pictures are compressed already). */
+/** Writes file.gz and file.br beside every compressible file (WOFF2 and pictures are compressed already); the render module is never sent. */
 export function precompress(dist) {
   let count = 0;
   for (const file of listFiles(dist)) {
+    if (path.relative(dist, file).startsWith(`${RENDER_DIR}${path.sep}`)) continue;
     if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_SIZE) continue;
     const data = readFileSync(file);
     writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
@@ -223,21 +224,74 @@ export function withIconFaces(html, markup, name = 'page') {
   return html.replace(ICON_FACE_PRELOAD, '').replace(found[0][0], markup);
 }
 
-/** `expo export` for the web into `dist`, then the fonts, the bundle check and the compressed copies. */
+/** The folder of the export that holds the module the server renders pages with (server/src/pageRender.ts). */
+export const RENDER_DIR = '_render';
+
+/** What every page holds right after the app's root (src/routes/HtmlRoot.tsx), and the server looks for. */
+const ROOT_END = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=false;</script>';
+
+/**
+ * Renders `/` with the render module in a process of its own and checks the page is
+ * of the shape the server splices: one app root, followed by the app's own script,
+ * and React Native's style sheet. Anything else fails the build.
+ */
+export function checkRenderModule(file) {
+  const probe = `
+    const render = require(${JSON.stringify(file)});
+    if (typeof render.getStaticContent !== 'function') { console.error('no getStaticContent'); process.exit(2); }
+    render.getStaticContent(new URL('http://localhost/')).then((html) => {
+      const open = html.indexOf('<div id="root">');
+      const ok = open >= 0 && html.indexOf('<div id="root">', open + 1) < 0 && html.indexOf(${JSON.stringify(ROOT_END)}, open) > open
+        && /<style id="react-native-stylesheet">/.test(html.slice(0, open));
+      if (!ok) { console.error('a page of an unknown shape'); process.exit(3); }
+      process.exit(0);
+    }, (error) => { console.error(error && error.stack || error); process.exit(4); });`;
+  const result = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8', timeout: 120_000 });
+  if (result.status !== 0) throw new Error(`The render module ${file} does not render the app's pages: ${(result.stderr || '').trim().split('\n').slice(-3).join(' ') || result.signal}`);
+}
+
+function runExport(args, { cwd, env, backendUrl, extra = {} }) {
+  const result = spawnSync('npx', args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...env, ...(backendUrl ? { EXPO_PUBLIC_BACKEND_URL: backendUrl } : {}), CI: env.CI ?? '1', ...extra },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+}
+
+/**
+ * The module the server renders a page's screen with, its first answers in hand: Expo
+ * Router's server rendering, exported once more from the same sources and settings
+ * (the bundler's cache is warm by then). Only its render module is kept, under
+ * RENDER_DIR of `dist`; the server never sends that folder.
+ */
+function writeRenderModule(dist, { cwd, env, backendUrl }) {
+  const out = `${dist.replace(/[\\/]+$/, '')}.render-export`;
+  rmSync(out, { recursive: true, force: true });
+  try {
+    runExport(['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd, env, backendUrl, extra: { EXPO_WEB_RENDER_MODULE: '1' } });
+    const made = path.join(out, 'server', '_expo', 'server', 'render.js');
+    if (!existsSync(made)) throw new Error(`The server export in ${out} holds no render module.`);
+    mkdirSync(path.join(dist, RENDER_DIR), { recursive: true });
+    const file = path.join(dist, RENDER_DIR, 'render.js');
+    copyFileSync(made, file);
+    checkRenderModule(file);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** `expo export` for the web into `dist`, then the fonts, the bundle check, the compressed copies and the render module. */
 export async function buildWeb({ dist, backendUrl, cwd = ROOT, env = process.env, clear = true }) {
   // Source maps ride along for the browser's tools (only they fetch them).
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist];
   // The bundler caches transformed modules, and the build settings (the server
   // address among them) are inlined at transform time.
   if (clear) args.splice(4, 0, '--clear');
-  const result = spawnSync('npx', args, {
-    cwd,
-    stdio: 'inherit',
-    env: { ...env, ...(backendUrl ? { EXPO_PUBLIC_BACKEND_URL: backendUrl } : {}), CI: env.CI ?? '1' },
-  });
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  runExport(args, { cwd, env, backendUrl });
   await writeWebFonts(dist, cwd);
   await writeIconFonts(dist, cwd);
   checkOneVersionEach(dist);
   precompress(dist);
+  writeRenderModule(dist, { cwd, env, backendUrl });
 }

@@ -1,17 +1,18 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { focusManager, onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   type PersistedClient,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { subscribeOnline } from '@/platform/networkState';
 import { plainStore } from '@/platform/plainStore';
+import { renderingAhead } from '@/platform/renderingAhead';
 
-import { queryClient } from './queryClient';
+import { QUERY_DEFAULTS, queryClient } from './queryClient';
 
 /** The one entry of the plain store that holds the cache snapshot. */
 export const SNAPSHOT_KEY = 'QUERY_CACHE_SNAPSHOT';
@@ -86,8 +87,10 @@ interface QueryProviderProps {
  */
 export function QueryProvider({ children, client = queryClient }: QueryProviderProps) {
   useAppLifecycle();
+  // A page the server renders gets a cache of its own: nothing read for one page shows in the next.
+  const [cache] = useState(() => (renderingAhead ? new QueryClient({ defaultOptions: QUERY_DEFAULTS }) : client));
   return (
-    <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
+    <PersistQueryClientProvider client={cache} persistOptions={persistOptions}>
       {children}
     </PersistQueryClientProvider>
   );

@@ -112,3 +112,57 @@ describe('a read that starts with the page answer', () => {
     expect(query.state.status).toBe('pending');
   });
 });
+
+describe('a never-fresh read that shows the page answer first', () => {
+  const CAMERAS = '/showroom/camera-library';
+  const PAGE = { [CAMERAS]: { data: [{ id: 1, name: 'Sảnh' }] } };
+  const options = (pageAnswers: PageAnswers) => pageAnswers.showsPageAnswerFirst(CAMERAS, (body) => (body as { data: unknown[] }).data);
+
+  it('takes the answer as its first showing: fresh a few seconds, then stale as ever; a later showing asks the server', async () => {
+    const { pageAnswers, network } = start(PAGE);
+    const cache = new QueryClient();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    const { initialData, staleTime } = options(pageAnswers);
+    const query = cache.getQueryCache().build(cache, { queryKey: ['cameras'], queryFn: () => Promise.resolve(['from the server']), initialData });
+    expect(query.state.data).toEqual([{ id: 1, name: 'Sảnh' }]);
+    expect(network).toEqual([]);
+    // Fresh while it holds only the page's answer, for the time the answer counts as this showing's read.
+    expect(staleTime(query)).toBe(pageAnswers.PAGE_ANSWER_FRESH_MS);
+    expect(query.isStaleByTime(staleTime(query))).toBe(false);
+    now.mockReturnValue(1_000_000 + pageAnswers.PAGE_ANSWER_FRESH_MS + 1);
+    expect(query.isStaleByTime(staleTime(query))).toBe(true);
+    // Once it has read again, it is never fresh.
+    await query.fetch();
+    expect(staleTime(query)).toBe(0);
+    // Another showing (a new query) has no page answer left.
+    const next = new QueryClient();
+    expect(next.getQueryCache().build(next, { queryKey: ['cameras'], initialData }).state.status).toBe('pending');
+  });
+});
+
+describe('while the server renders a page', () => {
+  const KEY = '__sonMoraviPageAnswers';
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[KEY];
+  });
+
+  it('the screens read the answers the server renders the page with, as often as they ask; none without them', () => {
+    const { takeFirstAnswer } = jest.requireActual('@/platform/firstAnswers.web') as typeof import('@/platform/firstAnswers.web');
+    const documentOf = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', { configurable: true, value: undefined });
+    try {
+      expect(takeFirstAnswer('/brand/banner')).toBeUndefined();
+      (globalThis as Record<string, unknown>)[KEY] = { '/brand/banner': { data: ['rendered'] } };
+      expect(takeFirstAnswer('/brand/banner')).toEqual({ data: ['rendered'] });
+      expect(takeFirstAnswer('/brand/banner')).toEqual({ data: ['rendered'] });
+      expect(takeFirstAnswer('/brand/list')).toBeUndefined();
+      for (const odd of [null, ['x'], 'text']) {
+        (globalThis as Record<string, unknown>)[KEY] = odd;
+        expect(takeFirstAnswer('/brand/banner')).toBeUndefined();
+      }
+    } finally {
+      if (documentOf) Object.defineProperty(globalThis, 'document', documentOf);
+    }
+  });
+});

@@ -44,3 +44,32 @@ export function startsWithPageAnswerPage<T>(address: string, read: (body: unknow
     },
   };
 }
+
+/**
+ * How long a read that is never fresh counts the served page's answer as this
+ * showing's own read: the page was read for the screen it opens with.
+ */
+export const PAGE_ANSWER_FRESH_MS = 5_000;
+
+/** What the freshness of a read looks at: whether its data is only what it started with. */
+interface SeededState {
+  state: { data: unknown; dataUpdateCount: number };
+}
+
+/**
+ * Query options for a read that is never fresh (`staleTime` of `freshFor`, 0 by
+ * default): its first showing starts with the served page's answer and takes it
+ * as its read, so the screen neither draws its read on the way nor asks again
+ * at once. Every later showing, and any read once the answer is a few seconds
+ * old, asks the server as ever.
+ */
+export function showsPageAnswerFirst<T>(
+  address: string,
+  read: (body: unknown) => T,
+  freshFor = 0,
+): { initialData: () => T | undefined; staleTime: (query: SeededState) => number } {
+  return {
+    ...startsWithPageAnswer(address, read),
+    staleTime: (query) => (query.state.dataUpdateCount === 0 && query.state.data !== undefined ? PAGE_ANSWER_FRESH_MS : freshFor),
+  };
+}

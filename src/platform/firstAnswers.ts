@@ -2,3 +2,4 @@
 export function takeFirstAnswer(_read: string): unknown {
   return undefined;
 }
+

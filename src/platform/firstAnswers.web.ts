@@ -1,4 +1,4 @@
-import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS } from '@contract/firstReads';
+import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS, SERVER_PAGE_ANSWERS } from '@contract/firstReads';
 
 let answers: Map<string, unknown> | null = null;
 
@@ -23,13 +23,22 @@ function pageAnswers(): Map<string, unknown> {
   return answers;
 }
 
+/** While the server renders a page, the answers it renders the page with (none during the build). */
+function serverAnswer(read: string): unknown {
+  const held: unknown = (globalThis as Record<string, unknown>)[SERVER_PAGE_ANSWERS];
+  if (!held || typeof held !== 'object' || Array.isArray(held) || !Object.prototype.hasOwnProperty.call(held, read)) return undefined;
+  return (held as Record<string, unknown>)[read];
+}
+
 /**
  * The body the served page carries for `read` (path and query below `/api`), handed
  * out once: the next ask for it goes to the server. None once the page is
- * older than the answers may be, nor during the build, where no page exists.
+ * older than the answers may be. While the server renders the page, the answers
+ * it renders it with.
  */
 export function takeFirstAnswer(read: string): unknown {
-  if (typeof document === 'undefined' || typeof performance === 'undefined') return undefined;
+  if (typeof document === 'undefined') return serverAnswer(read);
+  if (typeof performance === 'undefined') return undefined;
   const held = pageAnswers();
   if (performance.now() > FIRST_ANSWERS_MAX_AGE_MS) {
     held.clear();
@@ -40,3 +49,4 @@ export function takeFirstAnswer(read: string): unknown {
   held.delete(read);
   return answer;
 }
+

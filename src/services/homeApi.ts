@@ -35,7 +35,7 @@ import {
   type ReadPage,
   type UnknownRecord,
 } from '@/core/lenient';
-import { readAddress, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
+import { readAddress, showsPageAnswerFirst, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
 import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { GC_TIME, READ_RETRY, STALE_TIME } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
@@ -184,6 +184,10 @@ const readBrandsBody = (body: unknown) => readBody(body, listOf(readBrand));
 const readLinesBody = (body: unknown) => readBody(body, listOf(readProductLine));
 const readProductPageBody = (body: unknown) => readProductPage(member(body, 'data'));
 
+const readShowroomDetailsBody = (body: unknown) => readBody(body, readShowroomDetails);
+const readProductBody = (body: unknown) => readBody(body, readProduct);
+const readCamerasBody = (body: unknown) => readBody(body, listOf(readCameraDevice));
+
 const productPageParams = (params: ProductListParams, page: number) => ({ ...params, page });
 
 // ---- The service.
@@ -200,7 +204,7 @@ export const homeApi = {
 
   async showRoomDetails(): Promise<ApiAnswer<ShowroomDetails | null>> {
     const res = await client.get<unknown>(`/showroom/${MAIN_SHOWROOM_ID}`);
-    return readBody(res.data, readShowroomDetails);
+    return readShowroomDetailsBody(res.data);
   },
 
   async banners(): Promise<ApiAnswer<Banner[]>> {
@@ -225,12 +229,12 @@ export const homeApi = {
 
   async productDetails(id: string | number): Promise<ApiAnswer<Product | null>> {
     const res = await client.get<unknown>(`/product/${encodeURIComponent(String(id))}`);
-    return readBody(res.data, readProduct);
+    return readProductBody(res.data);
   },
 
   async cameras(): Promise<ApiAnswer<CameraDevice[]>> {
     const res = await client.get<unknown>('/showroom/camera-library');
-    return readBody(res.data, listOf(readCameraDevice));
+    return readCamerasBody(res.data);
   },
 
   async cameraStream(device_id: string | number): Promise<ApiAnswer<LiveStart | null>> {
@@ -276,6 +280,7 @@ export function useShowRoomDetailsQuery() {
     queryKey: queryKeys.showroomDetails(),
     queryFn: () => homeApi.showRoomDetails(),
     ...fiveMinuteRead,
+    ...startsWithPageAnswer(readAddress(`/showroom/${MAIN_SHOWROOM_ID}`), readShowroomDetailsBody),
   });
 }
 
@@ -330,6 +335,7 @@ export function useProductDetailsQuery(id: string | number | null | undefined) {
     queryKey: queryKeys.product(key),
     queryFn: () => homeApi.productDetails(key),
     enabled: String(key) !== '',
+    ...showsPageAnswerFirst(readAddress(`/product/${encodeURIComponent(String(key))}`), readProductBody),
   });
 }
 
@@ -339,6 +345,7 @@ export function useCamerasQuery({ enabled = true }: { enabled?: boolean } = {}) 
     queryKey: queryKeys.cameras(),
     queryFn: () => homeApi.cameras(),
     enabled,
+    ...showsPageAnswerFirst(readAddress('/showroom/camera-library'), readCamerasBody),
     staleTime: STALE_TIME.NONE,
     gcTime: GC_TIME.NONE,
     refetchOnWindowFocus: false,

@@ -14,7 +14,7 @@ import {
   type ReadPage,
   type UnknownRecord,
 } from '@/core/lenient';
-import { readAddress, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
+import { readAddress, showsPageAnswerFirst, startsWithPageAnswer, startsWithPageAnswerPage } from '@/core/pageAnswers';
 import { FIRST_PAGE, pagedReadOptions } from '@/core/paging';
 import { READ_RETRY, STALE_TIME } from '@/core/queryClient';
 import { queryKeys } from '@/core/queryKeys';
@@ -70,6 +70,7 @@ const readCategories = (data: unknown): NewsCategoriesBody['data'] => ({
 
 const readNewsPageBody = (body: unknown) => readNewsPage(member(body, 'data'));
 const readCategoriesBody = (body: unknown) => readBody(body, readCategories);
+const readArticleBody = (body: unknown) => readBody(body, readNewsArticle);
 const newsPageParams = (params: NewsListParams, page: number) => ({ ...params, page });
 
 // ---- The service.
@@ -84,7 +85,7 @@ export const newsApi = {
   /** One article: the whole body, the article at `data` (null when unreadable). */
   async newDetails(id: string | number): Promise<ApiAnswer<NewsArticle | null>> {
     const res = await client.get<unknown>(`/news/${encodeURIComponent(String(id))}`);
-    return readBody(res.data, readNewsArticle);
+    return readArticleBody(res.data);
   },
 
   /** Every category: the whole body. */
@@ -115,6 +116,7 @@ export function useNewDetailsQuery(id: string) {
     queryKey: queryKeys.newDetail(id),
     queryFn: () => newsApi.newDetails(id),
     enabled: id !== '',
+    ...showsPageAnswerFirst(readAddress(`/news/${encodeURIComponent(id)}`), readArticleBody),
   });
 }
 

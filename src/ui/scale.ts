@@ -1,5 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
+import { windowAhead } from '@/platform/renderingAhead';
+
 /** The reference phone every layout is drawn for. */
 const GUIDELINE_WIDTH = 375;
 const GUIDELINE_HEIGHT = 812;
@@ -12,12 +14,14 @@ export const WEB_MAX_WIDTH = 480;
 
 /**
  * The window size at load; later rotations or resizes do not rescale the
- * layout. The web build renders its pages ahead, where there is no window:
- * they are drawn for the reference phone, and the app draws itself again
- * for the real window once its code runs.
+ * layout. A page drawn ahead has no window: the server names the one it
+ * renders for (the browser's viewport), else — in the build — it is drawn
+ * for the reference phone; the app draws itself again for the real window
+ * once its code runs.
  */
 export const SCREEN = (() => {
-  const { width, height } = Dimensions.get('window');
+  const ahead = Platform.OS === 'web' ? windowAhead() : null;
+  const { width, height } = ahead ?? Dimensions.get('window');
   if (Platform.OS === 'web' && !(width > 0 && height > 0)) return { width: GUIDELINE_WIDTH, height: GUIDELINE_HEIGHT } as const;
   return { width: Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width, height } as const;
 })();

@@ -8,6 +8,7 @@ import { AppError, MESSAGES } from '../errors';
 import type { Services } from '../services';
 import { queryInt, type ZodTypeProvider } from '../validation';
 import { mediaRoot } from '../settings';
+import { PageRenderer, RENDER_MODULE } from '../pageRender';
 import { sendPage } from './firstAnswers';
 
 const streamParams = z.object({
@@ -138,7 +139,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       wildcard: true,
       // Pages, the first one included, are sent by the not-found handler below.
       index: false,
-      allowedPath: (pathname) => !pathname.endsWith('/'),
+      // The module pages are rendered with stays the server's own.
+      allowedPath: (pathname) => !pathname.endsWith('/') && !isRenderModulePath(pathname),
       // The build writes file.br and file.gz beside each text, script and font file.
       preCompressed: true,
       cacheControl: false,
@@ -156,6 +158,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   const pages = webDist ? webPages(webDist) : null;
+  const renderer = webDist ? PageRenderer.of(webDist) : null;
+  if (renderer) app.addHook('onClose', () => renderer.close());
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     if (isAdminPath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) return adminIndex(request, reply);
@@ -165,7 +169,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       // screen reads first. Any other address gets
       // the build's not-found page, or, in a single-page build, its index page.
       const page = pages.match(safeDecode(pathname));
-      if (page) return sendPage(root, request, reply, webDist, page);
+      if (page) return sendPage(root, request, reply, webDist, page, renderer);
       if (isFile(path.join(webDist, NOT_FOUND_PAGE))) return reply.status(404).sendFile(NOT_FOUND_PAGE, webDist);
       if (isFile(path.join(webDist, 'index.html'))) return reply.sendFile('index.html', webDist);
     }
@@ -218,6 +222,12 @@ export function webPages(webDist: string): WebPages {
 }
 
 const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
+
+const RENDER_FOLDER = `/${path.dirname(RENDER_MODULE)}/`;
+
+function isRenderModulePath(pathname: string): boolean {
+  return path.posix.normalize(safeDecode(pathname)).toLowerCase().startsWith(RENDER_FOLDER.toLowerCase());
+}
 
 function isWebPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIRST_ANSWERS_ID, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
+import { VIEWPORT_HINTS, viewportOf, withRenderedScreen, type PageRenderer } from '../pageRender';
 
 /**
  * How long a page waits for the answers of its screen's first reads. A read that
@@ -65,9 +66,19 @@ function pageText(file: string): string {
 /**
  * Sends the page `file` (relative to the build) for `pathname`. A page whose screen
  * makes first reads goes out with their answers, made for this request: it is never
- * stored and reused. Any other page is sent as the file it is.
+ * stored and reused. With a renderer, its screen is also drawn with those answers,
+ * so the page shows the screen's content before the app's code has run; a render
+ * that fails or is late leaves the screen as the build drew it. Any other page is
+ * sent as the file it is.
  */
-export async function sendPage(root: FastifyInstance, request: FastifyRequest, reply: FastifyReply, webDist: string, file: string): Promise<FastifyReply> {
+export async function sendPage(
+  root: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDist: string,
+  file: string,
+  renderer: PageRenderer | null = null,
+): Promise<FastifyReply> {
   const pathname = request.url.split('?')[0] ?? '/';
   let decoded = pathname;
   try {
@@ -78,9 +89,17 @@ export async function sendPage(root: FastifyInstance, request: FastifyRequest, r
   const entry = firstReadsOf(decoded);
   if (!entry) return reply.sendFile(file, webDist);
   const answers = request.method === 'HEAD' ? {} : await firstAnswers(root, entry.reads);
-  const html = Buffer.from(pageWithAnswers(pageText(path.join(webDist, file)), entry, answers));
+  const template = pageText(path.join(webDist, file));
+  const viewport = renderer ? viewportOf(request.headers) : null;
+  const rendered = renderer && viewport && Object.keys(answers).length ? await renderer.render(pathname, viewport, answers) : null;
+  const page = (rendered && withRenderedScreen(template, rendered)) ?? template;
+  const html = Buffer.from(pageWithAnswers(page, entry, answers));
   const accept = String(request.headers['accept-encoding'] ?? '');
   reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+  if (renderer) {
+    // The page is drawn for the browser's window: a browser that can say it does so at once, before the page.
+    reply.header('accept-ch', VIEWPORT_HINTS).header('critical-ch', VIEWPORT_HINTS).header('vary', VIEWPORT_HINTS);
+  }
   if (/\bbr\b/.test(accept)) {
     return reply.header('content-encoding', 'br').send(brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }));
   }

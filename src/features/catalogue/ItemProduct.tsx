@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '@contract/records';
-import { BoxShadow, LEADING_PICTURE } from '@/ui/display';
+import { AppImage, BoxShadow } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -35,7 +34,7 @@ export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist
       <Pressable accessibilityRole="link" accessibilityLabel={product.name} onPress={() => onOpen(id)}>
         <View style={styles.pictureBox}>
           {picture ? (
-            <Image source={{ uri: picture }} contentFit="contain" style={styles.picture} {...(leading ? LEADING_PICTURE : null)} accessibilityLabel="" />
+            <AppImage uri={picture} resizeMode="contain" style={styles.picture} leading={leading} accessibilityLabel="" />
           ) : null}
         </View>
         <Typo

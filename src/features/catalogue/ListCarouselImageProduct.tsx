@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   Pressable,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { toggleButtonProps } from '@/ui/a11y';
-import { LEADING_PICTURE, SkeletonFade } from '@/ui/display';
+import { AppImage, SkeletonFade } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -109,7 +108,7 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
         >
           {images.map((uri, i) => (
             <View key={`${i}-${uri}`} style={styles.page}>
-              <Image source={{ uri }} contentFit="contain" style={styles.picture} {...(i === 0 ? LEADING_PICTURE : null)} accessibilityLabel="" />
+              <AppImage uri={uri} resizeMode="contain" style={styles.picture} leading={i === 0} accessibilityLabel="" />
             </View>
           ))}
         </ScrollView>
@@ -138,7 +137,7 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
               onPress={() => goTo(i)}
               style={[styles.thumbSlot, styles.thumb, i === index ? styles.thumbCurrent : null]}
             >
-              <Image source={{ uri }} contentFit="cover" style={styles.thumbPicture} accessibilityLabel="" />
+              <AppImage uri={uri} resizeMode="cover" style={styles.thumbPicture} accessibilityLabel="" />
             </Pressable>
           ))}
         </ScrollView>

@@ -19,9 +19,12 @@ export function useHome() {
   const cameras = useCamerasQuery();
   const news = useNews();
 
-  // Drawn ahead into the page, nothing is read yet: the feed shows its reads on their way, as the browser's first frame does.
+  // Drawn ahead into a page without all five answers, what is missing is read only in the browser: the
+  // feed shows its reads on their way, as the browser's first frame does.
+  const drawnWithoutAnswers =
+    renderingAhead && [showrooms.data, banners.data, brands.data, cameras.data, news.data].some((data) => data === undefined);
   const isRefreshing =
-    renderingAhead || showrooms.isFetching || banners.isFetching || brands.isFetching || cameras.isFetching || news.isFetching;
+    drawnWithoutAnswers || showrooms.isFetching || banners.isFetching || brands.isFetching || cameras.isFetching || news.isFetching;
 
   const { refetch: refetchShowrooms } = showrooms;
   const { refetch: refetchBanners } = banners;

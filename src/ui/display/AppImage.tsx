@@ -12,7 +12,7 @@ export interface AppImageProps extends Omit<ImageProps, 'source' | 'style' | 'co
 }
 
 /** What makes a browser fetch a picture at once and first (it fetches them lazily otherwise); nothing on the phone. */
-export const LEADING_PICTURE: Pick<ImageProps, 'priority' | 'loading'> = Platform.OS === 'web' ? { priority: 'high', loading: 'eager' } : {};
+const LEADING_PICTURE: Pick<ImageProps, 'priority' | 'loading'> = Platform.OS === 'web' ? { priority: 'high', loading: 'eager' } : {};
 
 /** A network picture; without an address it draws nothing and takes no space. */
 export function AppImage({ uri, width, height, resizeMode = 'cover', style, leading = false, ...rest }: AppImageProps) {

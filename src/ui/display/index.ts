@@ -1,4 +1,4 @@
-export { AppImage, LEADING_PICTURE, type AppImageProps } from './AppImage';
+export { AppImage, type AppImageProps } from './AppImage';
 export { BoxShadow, type BoxShadowProps } from './BoxShadow';
 export { CONTACT_VALUE_FALLBACK, ContactInfoItem, type ContactInfoItemProps } from './ContactInfoItem';
 export { GradientBackground, gradientPoints, type GradientBackgroundProps, type GradientDirection } from './GradientBackground';
