@@ -34,6 +34,13 @@ export const SERVER_PAGE_ANSWERS = '__sonMoraviPageAnswers';
  */
 export const SERVER_PAGE_VIEWPORT = '__sonMoraviViewport';
 
+/**
+ * The cookie the app sets in the browser while someone is signed in. It holds no secret:
+ * it only tells the server that a page drawn for a guest would not be this browser's
+ * screen, so the server sends the page as built.
+ */
+export const SIGNED_IN_COOKIE = 'moravi_signed_in';
+
 /** How long after the page's start the app still takes an answer from it; a later read asks the server. */
 export const FIRST_ANSWERS_MAX_AGE_MS = 20_000;
 

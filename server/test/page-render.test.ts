@@ -115,6 +115,10 @@ test('a page is drawn with its answers for the browser window, and left as built
     assert.match(page, /<script src="\/_expo\/entry.js" defer><\/script><script id="first-answers"/);
   }
 
+  // A browser where someone is signed in gets the page as built: a guest's screen is not theirs.
+  const signedIn = await app.inject({ method: 'GET', url: '/', headers: { ...hints(390, 844), cookie: 'a=b; moravi_signed_in=1' } });
+  assert.match(signedIn.body, /đang tải/);
+
   // A dynamic page for its own id.
   assert.match(await renderedPage(app, '/product/48', hints(390, 844)), /data-path="\/product\/48"/);
 

@@ -3,11 +3,15 @@ import { setupTests } from '@/test/setup';
 
 import { testUser } from '@/test/fixtures';
 
+import { markSignedIn } from '@/platform/signedInMark';
+
 import { AuthStore } from './AuthStore';
 import { SecureStorage, Storage, StorageKey } from './storage';
 import { AuthStatus } from './types';
 
 const { stores: mockStores } = setupTests();
+
+jest.mock('@/platform/signedInMark', () => ({ markSignedIn: jest.fn() }));
 
 const user = testUser({
   id: 7,
@@ -186,6 +190,22 @@ describe('AuthStore.hydrate', () => {
     mockStores.fail('secure', 'get');
     await AuthStore.getState().hydrate();
     expect(stateOf()).toMatchObject({ status: AuthStatus.UNAUTHORIZED, _hydrated: true });
+  });
+});
+
+describe('the web server is told who is signed in', () => {
+  it('once the stored sign-in is known, then on each sign-in and sign-out, never before', async () => {
+    AuthStore.setState({ _hydrated: false, status: AuthStatus.UNAUTHORIZED, user: null, token: null });
+    const mark = jest.mocked(markSignedIn);
+    mark.mockClear();
+    await AuthStore.getState().setTokenTemp('abc');
+    expect(mark).not.toHaveBeenCalled();
+    await AuthStore.getState().hydrate();
+    expect(mark.mock.calls).toEqual([[false]]);
+    await AuthStore.getState().login({ token: 'tok', user });
+    await AuthStore.getState().setUser(user);
+    await AuthStore.getState().logout();
+    expect(mark.mock.calls).toEqual([[false], [true], [false]]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { SignInAnswer, User } from '@contract/records';
+import { markSignedIn } from '@/platform/signedInMark';
 
 import { SecureStorage, Storage, StorageKey } from './storage';
 import { AuthStatus } from './types';
@@ -88,3 +89,9 @@ export const useAuthStore = create<AuthState>()((set) => ({
 
 /** The store itself, for code outside components (`AuthStore.getState()`). */
 export const AuthStore = useAuthStore;
+
+// Once the stored sign-in is known, and on every change, the web server is told whether
+// someone is signed in here.
+useAuthStore.subscribe((state, before) => {
+  if (state._hydrated && (state.status !== before.status || !before._hydrated)) markSignedIn(state.status === AuthStatus.AUTHORIZED);
+});

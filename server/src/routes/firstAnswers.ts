@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FIRST_ANSWERS_ID, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
+import { FIRST_ANSWERS_ID, SIGNED_IN_COOKIE, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
 import { VIEWPORT_HINTS, viewportOf, withRenderedScreen, type PageRenderer } from '../pageRender';
 
 /**
@@ -52,6 +52,12 @@ export function pageWithAnswers(html: string, entry: FirstReads, answers: Record
   return html.slice(0, headEnd) + head + html.slice(headEnd, bodyEnd) + body + html.slice(bodyEnd);
 }
 
+/** Whether the app has marked this browser as signed in (a cookie with no secret in it). */
+function signedIn(request: FastifyRequest): boolean {
+  const cookies = String(request.headers.cookie ?? '');
+  return cookies.split(';').some((pair) => pair.trim() === `${SIGNED_IN_COOKIE}=1`);
+}
+
 const pageCache = new Map<string, { mtimeMs: number; html: string }>();
 
 function pageText(file: string): string {
@@ -90,7 +96,8 @@ export async function sendPage(
   if (!entry) return reply.sendFile(file, webDist);
   const answers = request.method === 'HEAD' ? {} : await firstAnswers(root, entry.reads);
   const template = pageText(path.join(webDist, file));
-  const viewport = renderer ? viewportOf(request.headers) : null;
+  // A page is drawn for a guest: for a browser where someone is signed in it would not be their screen.
+  const viewport = renderer && !signedIn(request) ? viewportOf(request.headers) : null;
   const rendered = renderer && viewport && Object.keys(answers).length ? await renderer.render(pathname, viewport, answers) : null;
   const page = (rendered && withRenderedScreen(template, rendered)) ?? template;
   const html = Buffer.from(pageWithAnswers(page, entry, answers));
