@@ -10,10 +10,12 @@ const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
 /** Every request the page sends, with the answer's status once it comes. */
 function recordRequests(page: Page) {
-  const seen: { method: string; path: string; status?: number }[] = [];
+  const seen: { method: string; path: string; status?: number; window?: string; document?: boolean }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.protocol.startsWith('http')) seen.push({ method: request.method(), path: `${url.pathname}${url.search}` });
+    if (!url.protocol.startsWith('http')) return;
+    const width = request.headers()['sec-ch-viewport-width'];
+    seen.push({ method: request.method(), path: `${url.pathname}${url.search}`, window: width, document: request.resourceType() === 'document' });
   });
   page.on('response', (response) => {
     const url = new URL(response.url());
@@ -40,7 +42,10 @@ test.describe('delivery', () => {
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
 
-    expect(repeated(requests)).toEqual([]);
+    // The first visit asks the browser for its window, and the browser asks for the page
+    // again at once with it: the only request made twice.
+    expect(requests.filter((r) => r.document).map((r) => `${r.path} ${r.window ?? 'no window'}`)).toEqual(['/ no window', '/ 390']);
+    expect(repeated(requests.filter((r) => !r.document || r.window))).toEqual([]);
     // The browser's online events stand in for probing the origin.
     expect(requests.filter((r) => r.method === 'HEAD')).toEqual([]);
     const fonts = requests.filter((r) => r.path.startsWith('/fonts/'));

@@ -118,11 +118,11 @@ describe('a never-fresh read that shows the page answer first', () => {
   const PAGE = { [CAMERAS]: { data: [{ id: 1, name: 'Sảnh' }] } };
   const options = (pageAnswers: PageAnswers) => pageAnswers.showsPageAnswerFirst(CAMERAS, (body) => (body as { data: unknown[] }).data);
 
-  it('takes the answer as its first showing: fresh a few seconds, then stale as ever; a later showing asks the server', async () => {
+  it('takes the answer as its showing read in the page first seconds: fresh a few seconds, then stale as ever', async () => {
     const { pageAnswers, network } = start(PAGE);
     const cache = new QueryClient();
-    const now = jest.spyOn(Date, 'now');
-    now.mockReturnValue(1_000_000);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const age = jest.spyOn(performance, 'now').mockReturnValue(800);
     const { initialData, staleTime } = options(pageAnswers);
     const query = cache.getQueryCache().build(cache, { queryKey: ['cameras'], queryFn: () => Promise.resolve(['from the server']), initialData });
     expect(query.state.data).toEqual([{ id: 1, name: 'Sảnh' }]);
@@ -135,9 +135,14 @@ describe('a never-fresh read that shows the page answer first', () => {
     // Once it has read again, it is never fresh.
     await query.fetch();
     expect(staleTime(query)).toBe(0);
-    // Another showing (a new query) has no page answer left.
-    const next = new QueryClient();
-    expect(next.getQueryCache().build(next, { queryKey: ['cameras'], initialData }).state.status).toBe('pending');
+    // The screen drawn again as the app starts finds the same answer; a showing once the page is older does not.
+    const again = () => {
+      const next = new QueryClient();
+      return next.getQueryCache().build(next, { queryKey: ['cameras'], initialData }).state.status;
+    };
+    expect(again()).toBe('success');
+    age.mockReturnValue(pageAnswers.PAGE_ANSWER_FRESH_MS + 1);
+    expect(again()).toBe('pending');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { takeFirstAnswer } from '@/platform/firstAnswers';
+import { peekFirstAnswer, takeFirstAnswer } from '@/platform/firstAnswers';
 import { plainStoreHoldsNow } from '@/platform/plainStore';
 
 import { serializeParams } from './client';
@@ -13,9 +13,9 @@ export function readAddress(path: string, params?: Record<string, unknown>): str
   return query ? `${path}?${query}` : path;
 }
 
-/** The served page's answer to `address`, for a guest (the page was made for one), taken once. */
-function pageAnswer(address: string): unknown {
-  const body = takeFirstAnswer(address);
+/** The served page's answer to `address`, for a guest (the page was made for one): taken once, or looked at while the page is young. */
+function pageAnswer(address: string, lookWithinMs?: number): unknown {
+  const body = lookWithinMs === undefined ? takeFirstAnswer(address) : peekFirstAnswer(address, lookWithinMs);
   return body === undefined || plainStoreHoldsNow(StorageKey.USER_LOGIN) ? undefined : body;
 }
 
@@ -58,10 +58,11 @@ interface SeededState {
 
 /**
  * Query options for a read that is never fresh (`staleTime` of `freshFor`, 0 by
- * default): its first showing starts with the served page's answer and takes it
- * as its read, so the screen neither draws its read on the way nor asks again
- * at once. Every later showing, and any read once the answer is a few seconds
- * old, asks the server as ever.
+ * default): a showing in the page's first seconds starts with the served page's
+ * answer and takes it as its read, so the screen neither draws its read on the way
+ * nor asks again at once. (The answer is looked at, not taken: a screen may be drawn
+ * twice as the app starts.) Every later showing, and any read once its answer is a
+ * few seconds old, asks the server as ever.
  */
 export function showsPageAnswerFirst<T>(
   address: string,
@@ -69,7 +70,10 @@ export function showsPageAnswerFirst<T>(
   freshFor = 0,
 ): { initialData: () => T | undefined; staleTime: (query: SeededState) => number } {
   return {
-    ...startsWithPageAnswer(address, read),
+    initialData: () => {
+      const body = pageAnswer(address, PAGE_ANSWER_FRESH_MS);
+      return body === undefined ? undefined : read(body);
+    },
     staleTime: (query) => (query.state.dataUpdateCount === 0 && query.state.data !== undefined ? PAGE_ANSWER_FRESH_MS : freshFor),
   };
 }

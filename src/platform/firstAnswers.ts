@@ -3,3 +3,8 @@ export function takeFirstAnswer(_read: string): unknown {
   return undefined;
 }
 
+
+/** The same answer, left in place, while the page is younger than `withinMs`. */
+export function peekFirstAnswer(_read: string, _withinMs: number): unknown {
+  return undefined;
+}

@@ -37,6 +37,15 @@ function serverAnswer(read: string): unknown {
  * it renders it with.
  */
 export function takeFirstAnswer(read: string): unknown {
+  return heldAnswer(read, true, FIRST_ANSWERS_MAX_AGE_MS);
+}
+
+/** The same answer, left in place, while the page is younger than `withinMs` (and the answers may be used at all). */
+export function peekFirstAnswer(read: string, withinMs: number): unknown {
+  return heldAnswer(read, false, Math.min(withinMs, FIRST_ANSWERS_MAX_AGE_MS));
+}
+
+function heldAnswer(read: string, take: boolean, withinMs: number): unknown {
   if (typeof document === 'undefined') return serverAnswer(read);
   if (typeof performance === 'undefined') return undefined;
   const held = pageAnswers();
@@ -44,9 +53,9 @@ export function takeFirstAnswer(read: string): unknown {
     held.clear();
     return undefined;
   }
-  if (!held.has(read)) return undefined;
+  if (performance.now() > withinMs || !held.has(read)) return undefined;
   const answer = held.get(read);
-  held.delete(read);
+  if (take) held.delete(read);
   return answer;
 }
 

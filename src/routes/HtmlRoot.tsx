@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 import { colors } from '@/ui/theme';
 
+import { HOLD_EARLY_TAPS } from './earlyTaps';
+
 /**
  * The app sizes its layout by the window it finds at start, which a page
  * rendered at build time cannot know: so it draws itself afresh over the
@@ -22,6 +24,7 @@ export function HtmlRoot({ children }: { children: ReactNode }) {
         <meta name="theme-color" content={colors.primary1} />
         <meta name="description" content="Sơn Moravi — Trung tâm phân phối sơn" />
         <ScrollViewStyleReset />
+        <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_TAPS }} />
       </head>
       <body>
         {children}
