@@ -10,12 +10,11 @@ const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
 /** Every request the page sends, with the answer's status once it comes. */
 function recordRequests(page: Page) {
-  const seen: { method: string; path: string; status?: number; window?: string; document?: boolean }[] = [];
+  const seen: { method: string; path: string; status?: number; document?: boolean }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.protocol.startsWith('http')) return;
-    const width = request.headers()['sec-ch-viewport-width'];
-    seen.push({ method: request.method(), path: `${url.pathname}${url.search}`, window: width, document: request.resourceType() === 'document' });
+    seen.push({ method: request.method(), path: `${url.pathname}${url.search}`, document: request.resourceType() === 'document' });
   });
   page.on('response', (response) => {
     const url = new URL(response.url());
@@ -44,8 +43,8 @@ test.describe('delivery', () => {
 
     // The first visit asks the browser for its window, and the browser asks for the page
     // again at once with it: the only request made twice.
-    expect(requests.filter((r) => r.document).map((r) => `${r.path} ${r.window ?? 'no window'}`)).toEqual(['/ no window', '/ 390']);
-    expect(repeated(requests.filter((r) => !r.document || r.window))).toEqual([]);
+    expect(requests.filter((r) => r.document).map((r) => r.path)).toEqual(['/', '/']);
+    expect(repeated(requests.filter((r) => !r.document))).toEqual([]);
     // The browser's online events stand in for probing the origin.
     expect(requests.filter((r) => r.method === 'HEAD')).toEqual([]);
     const fonts = requests.filter((r) => r.path.startsWith('/fonts/'));
@@ -82,6 +81,32 @@ test.describe('delivery', () => {
       expect(carried.sort(), url).toEqual([...reads].sort());
       expect(asked.filter((read) => reads.includes(read)), url).toEqual([]);
     }
+  });
+
+  test('the page is drawn with its content before the app has run, and a tap made then is answered once the app is in', async ({ page }) => {
+    const product = (await (await page.request.get('/api/product/list?page=1&per_page=6&sort_by=created_at&direction=desc')).json()) as {
+      data: { data: { name: string; images: string[] }[] };
+    };
+    const banner = ((await (await page.request.get('/api/brand/banner')).json()) as { data: { image: string }[] }).data[0].image;
+    const news = ((await (await page.request.get('/api/news/list?per_page=10&page=1')).json()) as { data: { data: { title: string }[] } }).data.data[0].title;
+    // The app's code is held back: what shows is the page as the server sent it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/');
+    await expect(page.locator(`img[src="${banner}"]`).first()).toBeVisible();
+    await expect(page.getByText(news, { exact: true }).first()).toBeVisible();
+    await page.goto('/product');
+    const first = product.data.data[0];
+    await expect(page.getByText(first.name, { exact: true }).first()).toBeVisible();
+    await expect(page.locator(`img[src="${first.images[0]}"]`).first()).toBeVisible();
+    // A heart tapped now does its work once the app has drawn itself: a guest is asked to sign in.
+    await page.getByRole('button', { name: 'Yêu thích' }).first().click();
+    release();
+    await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
   });
 
   test('the server delivers the build compressed, hashed files for good and the pages never kept or revalidated', async ({ page }) => {

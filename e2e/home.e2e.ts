@@ -43,6 +43,8 @@ test.describe('home feed', () => {
 
   test('a banner dragged sideways turns to the next one without opening it, and a tap opens it', async ({ page, context }) => {
     await page.goto('/');
+    // A drag needs the app's code: the page the server drew only answers links and taps.
+    await appDrawn(page);
     const carousel = page.getByTestId('banner-carousel');
     await expect(carousel).toBeVisible();
     const strip = page.getByTestId('banner-carousel-strip');

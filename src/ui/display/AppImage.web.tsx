@@ -24,7 +24,7 @@ export function AppImage({ uri, width, height, resizeMode = 'cover', style, lead
           src={uri}
           alt={accessibilityLabel ?? ''}
           draggable={false}
-          decoding="async"
+          decoding={leading ? "sync" : "async"}
           loading={leading ? 'eager' : 'lazy'}
           fetchPriority={leading ? 'high' : 'auto'}
           onError={() => setFailed(uri)}
