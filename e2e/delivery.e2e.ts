@@ -96,12 +96,13 @@ test.describe('delivery', () => {
       await held;
       await route.fallback();
     });
-    await page.goto('/');
+    // Held scripts hold the page's load events back: the test goes on once the page comes.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator(`img[src="${banner}"]`).first()).toBeVisible();
     await expect(page.getByText(news, { exact: true }).first()).toBeVisible();
-    await page.goto('/product');
+    await page.goto('/product', { waitUntil: 'commit' });
     const first = product.data.data[0];
-    await expect(page.getByText(first.name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: first.name, exact: true }).first()).toBeVisible();
     await expect(page.locator(`img[src="${first.images[0]}"]`).first()).toBeVisible();
     // A heart tapped now does its work once the app has drawn itself: a guest is asked to sign in.
     await page.getByRole('button', { name: 'Yêu thích' }).first().click();
