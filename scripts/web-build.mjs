@@ -237,7 +237,7 @@ const ROOT_END = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=false
  */
 export function checkRenderModule(file) {
   const probe = `
-    const render = require(${JSON.stringify(file)});
+    const render = require(${JSON.stringify(path.resolve(file))});
     if (typeof render.getStaticContent !== 'function') { console.error('no getStaticContent'); process.exit(2); }
     render.getStaticContent(new URL('http://localhost/')).then((html) => {
       const open = html.indexOf('<div id="root">');
@@ -247,7 +247,11 @@ export function checkRenderModule(file) {
       process.exit(0);
     }, (error) => { console.error(error && error.stack || error); process.exit(4); });`;
   const result = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8', timeout: 120_000 });
-  if (result.status !== 0) throw new Error(`The render module ${file} does not render the app's pages: ${(result.stderr || '').trim().split('\n').slice(-3).join(' ') || result.signal}`);
+  if (result.status !== 0) {
+    const lines = (result.stderr || '').trim().split('\n');
+    const cause = lines.find((line) => /error/i.test(line)) ?? lines[0] ?? String(result.signal);
+    throw new Error(`The render module ${file} does not render the app's pages: ${cause.trim()}`);
+  }
 }
 
 function runExport(args, { cwd, env, backendUrl, extra = {} }) {

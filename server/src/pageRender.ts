@@ -176,7 +176,8 @@ export class PageRenderer {
 
   /** A renderer for the build in `webDist`, or null when the build holds no render module. */
   static of(webDist: string): PageRenderer | null {
-    const file = path.join(webDist, RENDER_MODULE);
+    // The worker loads it by its full path: a relative one would be taken for a package.
+    const file = path.resolve(webDist, RENDER_MODULE);
     return existsSync(file) ? new PageRenderer(file) : null;
   }
 
