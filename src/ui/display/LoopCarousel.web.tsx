@@ -1,8 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { renderingAhead } from '@/platform/renderingAhead';
-
 import { CAROUSEL_ADVANCE_MS, CAROUSEL_SLIDE_MS, type LoopCarouselProps } from './LoopCarousel.types';
 
 /** How far a finger or the mouse moves sideways before the carousel takes the drag. */
@@ -161,8 +159,7 @@ export function LoopCarousel<T>({ data, width, height, renderItem, keyExtractor,
       >
         {pages.map((index, slot) => (
           <View key={`${slot}:${keyExtractor ? keyExtractor(data[index], index) : index}`} style={{ width, height }}>
-            {/* A page the server draws holds only the page in view: the strip cannot turn before the app runs. */}
-            {renderingAhead && slot !== (count > 1 ? 1 : 0) ? null : renderItem(data[index], index)}
+            {renderItem(data[index], index)}
           </View>
         ))}
       </View>
