@@ -291,12 +291,13 @@ async function contentTime(page, url, want) {
     want,
     { timeout: 90_000, polling: 100 },
   );
-  const app = !want.drawn
-    ? NaN
-    : await page
-    .waitForFunction(() => window.__seen.app !== undefined, null, { timeout: 30_000, polling: 100 })
-    .then(() => page.evaluate(() => window.__seen.app))
-    .catch(() => NaN);
+  // When the app has drawn its own screen, for a build that draws one over its page.
+  const app = want.drawn
+    ? await page
+        .waitForFunction(() => window.__seen.app, null, { timeout: 30_000, polling: 100 })
+        .then((handle) => handle.jsonValue())
+        .catch(() => NaN)
+    : NaN;
   return page.evaluate((drawn) => ({ paint: window.__seen.paint ?? NaN, content: Math.max(window.__seen.picture, window.__seen.text ?? 0), app: drawn }), app);
 }
 
