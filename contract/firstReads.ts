@@ -34,6 +34,32 @@ export const SERVER_PAGE_ANSWERS = '__sonMoraviPageAnswers';
  */
 export const SERVER_PAGE_VIEWPORT = '__sonMoraviViewport';
 
+/** Where the browser's app keeps the stored sign-in (its plain store is localStorage). */
+export const STORED_SIGN_IN_KEY = 'USER_LOGIN';
+
+/**
+ * The script that follows the app's root in every page the build writes, before the app's
+ * code: the app draws itself afresh over the page, since the page was drawn for no window
+ * in particular and with no answers.
+ */
+export const DRAW_AFRESH_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=false;';
+
+/**
+ * The script that takes its place in a page the server drew with its answers for the
+ * browser's window `viewport`: the app takes over the page's elements as they are, and lays
+ * itself out for that window. Only where its first frame is that page: not on a page brought
+ * back from the history (the app leaves the page's answers then), nor where a sign-in is
+ * stored (the page was drawn for a guest); there it draws itself afresh.
+ */
+export function takeOverScript(viewport: { width: number; height: number }): string {
+  const window = JSON.stringify({ width: viewport.width, height: viewport.height });
+  return (
+    '(function(){var own=false;try{var n=performance.getEntriesByType("navigation")[0];' +
+    `own=!(n&&n.type==="back_forward")&&localStorage.getItem(${JSON.stringify(STORED_SIGN_IN_KEY)})===null}catch(e){}` +
+    `if(own)globalThis.${SERVER_PAGE_VIEWPORT}=${window};globalThis.__EXPO_ROUTER_HYDRATE__=own})();`
+  );
+}
+
 /**
  * The cookie the app sets in the browser while someone is signed in. It holds no secret:
  * it only tells the server that a page drawn for a guest would not be this browser's

@@ -110,6 +110,53 @@ test.describe('delivery', () => {
     await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
   });
 
+  test('a page the server drew for the browser window is taken over as it is, with no error; a page sent as built is drawn afresh', async ({ page }) => {
+    test.skip(process.env.WEB_PAGE_TAKE_OVER !== '1', 'the server takes pages over only with WEB_PAGE_TAKE_OVER=1');
+    const product = (await (await page.request.get('/api/product/list?page=1')).json()) as { data: { data: { id: number }[] } };
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${page.url()}: ${message.text()}`);
+    });
+    // The screen the page came with is marked as the parser puts it in, before any of the app's code runs.
+    await page.addInitScript(() => {
+      let marked = false;
+      new MutationObserver(() => {
+        const first = document.getElementById('root')?.firstElementChild;
+        if (first && !marked) {
+          marked = true;
+          Object.assign(first, { cameWithPage: true });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const screenOfPage = () =>
+      page.evaluate(() => ({
+        takenOver: (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true,
+        kept: (document.getElementById('root')?.firstElementChild as { cameWithPage?: boolean } | null)?.cameWithPage === true,
+      }));
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const url of ['/', '/product', `/product/${product.data.data[0].id}`]) {
+        await page.goto(url);
+        await appDrawn(page);
+        expect(await screenOfPage(), `${url} at ${viewport.width}×${viewport.height}`).toEqual({ takenOver: true, kept: true });
+      }
+    }
+    // Brought back by a reload, the page is the same screen again.
+    await page.reload();
+    await appDrawn(page);
+    expect(await screenOfPage()).toEqual({ takenOver: true, kept: true });
+    expect(errors).toEqual([]);
+
+    // Where someone is signed in the page comes as built, and the app draws itself afresh.
+    await page.context().addCookies([{ name: 'moravi_signed_in', value: '1', url: page.url() }]);
+    await page.goto('/product');
+    await appDrawn(page);
+    expect(await screenOfPage()).toEqual({ takenOver: false, kept: false });
+  });
+
   test('the server delivers the build compressed, hashed files for good and the pages never kept or revalidated', async ({ page }) => {
     const page1 = await page.request.get('/', { headers: { 'accept-encoding': 'br' } });
     expect(page1.headers()['content-encoding']).toBe('br');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { SERVER_PAGE_ANSWERS, SERVER_PAGE_VIEWPORT } from '../../contract/firstReads';
+import { DRAW_AFRESH_SCRIPT, SERVER_PAGE_ANSWERS, SERVER_PAGE_VIEWPORT, takeOverScript } from '../../contract/firstReads';
 
 /** Where the web build keeps the module its pages are rendered with (never served). */
 export const RENDER_MODULE = path.join('_render', 'render.js');
@@ -12,6 +12,13 @@ export const PAGE_RENDER_WAIT_MS = 250;
 
 /** Rendered pages kept, by route and answers. */
 const KEPT = 200;
+
+/**
+ * What React writes for a part of the page it left to the browser (its code was not in
+ * yet): the browser could not take such a page over as it is.
+ */
+const UNFINISHED = /<!--\$[!?]-->/;
+const UNFINISHED_TRIES = 3;
 
 /**
  * The worker: sets the window its pages are drawn for, loads the app's render module
@@ -25,11 +32,19 @@ globalThis[workerData.viewportKey] = workerData.viewport;
 let render = null;
 let failed = null;
 try { render = require(workerData.file); } catch (error) { failed = String((error && error.stack) || error); }
+const draw = (url, answers) => {
+  globalThis[workerData.answersKey] = answers;
+  return render.getStaticContent(new URL(url));
+};
 parentPort.on('message', async ({ id, url, answers }) => {
   if (!render) { parentPort.postMessage({ id, error: failed }); return; }
   try {
-    globalThis[workerData.answersKey] = answers;
-    const html = await render.getStaticContent(new URL(url));
+    let html = await draw(url, answers);
+    // A part whose code was still on its way is drawn again once it has come (a few moments at most).
+    for (let i = 0; i < ${UNFINISHED_TRIES} && ${UNFINISHED}.test(html); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      html = await draw(url, answers);
+    }
     parentPort.postMessage({ id, html });
   } catch (error) {
     parentPort.postMessage({ id, error: String((error && error.stack) || error) });
@@ -69,7 +84,7 @@ export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
 
 const ROOT_OPEN = '<div id="root">';
 /** What follows the app's root in every page (src/routes/HtmlRoot.tsx): the app draws itself afresh over it. */
-const ROOT_END = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=false;</script>';
+const ROOT_END = `<script type="module">${DRAW_AFRESH_SCRIPT}</script>`;
 const STYLES = /<style id="react-native-stylesheet">[\s\S]*?<\/style>/;
 
 function spans(html: string): { root: [number, number]; styles: [number, number] } | null {
@@ -83,16 +98,22 @@ function spans(html: string): { root: [number, number]; styles: [number, number]
 /**
  * The built page `template` with the screen and the style sheet of `rendered` (the
  * same page rendered with its answers) in place of its own: everything else — the
- * head the build wrote, the scripts — stays as built. Null when either page is not
- * of the shape the build makes.
+ * head the build wrote, the scripts — stays as built. With `takeOverFor`, the window
+ * the page was rendered for, the app is set to take over that screen's elements
+ * instead of drawing itself afresh (unless the screen holds a part React left to the
+ * browser). Null when either page is not of the shape the build makes.
  */
-export function withRenderedScreen(template: string, rendered: string): string | null {
+export function withRenderedScreen(template: string, rendered: string, takeOverFor: Viewport | null = null): string | null {
   const from = spans(rendered);
   const to = spans(template);
   if (!from || !to) return null;
   const screen = rendered.slice(...from.root);
   const styles = rendered.slice(...from.styles);
-  return template.slice(0, to.styles[0]) + styles + template.slice(to.styles[1], to.root[0]) + screen + template.slice(to.root[1]);
+  // A screen with a part left to the browser is drawn afresh over.
+  const end = takeOverFor && !UNFINISHED.test(screen) ? `<script type="module">${takeOverScript(takeOverFor)}</script>` : ROOT_END;
+  return (
+    template.slice(0, to.styles[0]) + styles + template.slice(to.styles[1], to.root[0]) + screen + end + template.slice(to.root[1] + ROOT_END.length)
+  );
 }
 
 /** Renders waiting at most per window: a page asked for beyond them is sent as it was built. */
@@ -172,13 +193,20 @@ export class PageRenderer {
   constructor(
     private readonly file: string,
     private readonly log: (message: string) => void = (message) => console.warn(message),
+    /** Whether the app takes a rendered page over as it is (see `withRenderedScreen`) rather than drawing itself afresh. */
+    readonly takeOver = false,
   ) {}
 
-  /** A renderer for the build in `webDist`, or null when the build holds no render module. */
-  static of(webDist: string): PageRenderer | null {
+  /**
+   * A renderer for the build in `webDist`, or null when the build holds no render module.
+   * The app takes its pages over only with WEB_PAGE_TAKE_OVER=1: taken over, the start of
+   * the app blocks the page longer than drawn afresh (Expo Router's screens are taken over
+   * in one long task as soon as anything changes at start), so it stays off until it does not.
+   */
+  static of(webDist: string, takeOver = process.env.WEB_PAGE_TAKE_OVER === '1'): PageRenderer | null {
     // The worker loads it by its full path: a relative one would be taken for a package.
     const file = path.resolve(webDist, RENDER_MODULE);
-    return existsSync(file) ? new PageRenderer(file) : null;
+    return existsSync(file) ? new PageRenderer(file, undefined, takeOver) : null;
   }
 
   private report(error: string): void {

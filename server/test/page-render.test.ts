@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { takeOverScript } from '../../contract/firstReads';
 import { RENDER_MODULE, viewportOf, withRenderedScreen } from '../src/pageRender';
 import { build } from './helper';
 
@@ -58,13 +59,21 @@ async function renderedPage(app: App, url: string, headers: Record<string, strin
   assert.fail(`${url} never came rendered`);
 }
 
-test('the splice keeps the built page and takes the rendered screen and its styles', () => {
+const TAKE_OVER = (width: number, height: number) => `<script type="module">${takeOverScript({ width, height })}</script>`;
+
+test('the splice keeps the built page, takes the rendered screen and its styles, and has the app take that screen over', () => {
   const rendered = `<html><head>${STYLE('.new{}')}</head><body><div id="root"><b>nội dung</b></div>${END}</body></html>`;
-  const page = withRenderedScreen(PAGE, rendered);
+  const page = withRenderedScreen(PAGE, rendered, { width: 390, height: 844 });
   assert.equal(
     page,
-    `<!DOCTYPE html><html><head><style id="app-fonts">fonts</style>${STYLE('.new{}')}</head><body><div id="root"><b>nội dung</b></div>${END}<script src="/_expo/entry.js" defer></script></body></html>`,
+    `<!DOCTYPE html><html><head><style id="app-fonts">fonts</style>${STYLE('.new{}')}</head><body><div id="root"><b>nội dung</b></div>${TAKE_OVER(390, 844)}<script src="/_expo/entry.js" defer></script></body></html>`,
   );
+  assert.doesNotMatch(String(page), /__EXPO_ROUTER_HYDRATE__=false/);
+  // Without a window to take it over for, the app draws itself afresh over the rendered screen.
+  assert.equal(withRenderedScreen(PAGE, rendered), String(page).replace(TAKE_OVER(390, 844), END));
+  // A screen holding a part React left to the browser is drawn afresh too.
+  const unfinished = rendered.replace('<b>', '<!--$!--><template></template><b>');
+  assert.ok(withRenderedScreen(PAGE, unfinished, { width: 390, height: 844 })?.includes(`</b></div>${END}`));
   // A page of another shape, on either side, is not spliced.
   for (const odd of [
     rendered.replace(END, ''),
@@ -72,8 +81,8 @@ test('the splice keeps the built page and takes the rendered screen and its styl
     rendered.replace('<b>', '<div id="root">'),
     `<div id="root"></div>${END}${STYLE('')}`,
   ]) {
-    assert.equal(withRenderedScreen(PAGE, odd), null, odd);
-    assert.equal(withRenderedScreen(odd, rendered), null, odd);
+    assert.equal(withRenderedScreen(PAGE, odd, { width: 390, height: 844 }), null, odd);
+    assert.equal(withRenderedScreen(odd, rendered, { width: 390, height: 844 }), null, odd);
   }
 });
 
@@ -92,6 +101,8 @@ test('the browser window comes from its viewport hints, within sense', () => {
 });
 
 test('a page is drawn with its answers for the browser window, and left as built when it cannot be', async (t) => {
+  process.env.WEB_PAGE_TAKE_OVER = '1';
+  t.after(() => delete process.env.WEB_PAGE_TAKE_OVER);
   const { app } = await build(t, { webDist: webBuild(t) });
   const banner = (JSON.parse((await app.inject({ method: 'GET', url: '/api/brand/banner' })).body) as { data: Array<{ image: string }> }).data[0].image;
 
@@ -99,6 +110,8 @@ test('a page is drawn with its answers for the browser window, and left as built
   const plain = await app.inject({ method: 'GET', url: '/' });
   assert.equal(plain.statusCode, 200);
   assert.match(plain.body, /đang tải/);
+  // A page sent as built is drawn afresh by the app.
+  assert.ok(plain.body.includes(END));
   assert.equal(plain.headers['critical-ch'], 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height');
   assert.equal(plain.headers['accept-ch'], 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height');
   assert.match(String(plain.headers.vary), /Sec-CH-Viewport-Width/);
@@ -113,11 +126,15 @@ test('a page is drawn with its answers for the browser window, and left as built
     assert.doesNotMatch(page, /\.built/);
     assert.match(page, /<style id="app-fonts">fonts<\/style><style id="react-native-stylesheet">\.rendered\{\}<\/style>/);
     assert.match(page, /<script src="\/_expo\/entry.js" defer><\/script><script id="first-answers"/);
+    // The app takes that screen over, laid out for the window it was drawn for.
+    assert.ok(page.includes(`</main></div>${TAKE_OVER(width, height)}<script src="/_expo/entry.js"`));
+    assert.ok(!page.includes(END));
   }
 
   // A browser where someone is signed in gets the page as built: a guest's screen is not theirs.
   const signedIn = await app.inject({ method: 'GET', url: '/', headers: { ...hints(390, 844), cookie: 'a=b; moravi_signed_in=1' } });
   assert.match(signedIn.body, /đang tải/);
+  assert.ok(signedIn.body.includes(END));
 
   // A dynamic page for its own id.
   assert.match(await renderedPage(app, '/product/48', hints(390, 844)), /data-path="\/product\/48"/);
@@ -141,7 +158,8 @@ test('a page is drawn with its answers for the browser window, and left as built
 test('a slow render leaves the page as built, and a later ask gets it rendered', async (t) => {
   const { app } = await build(t, { webDist: webBuild(t) });
   // The worker is warm before the slow page: only the page's own render is late.
-  await renderedPage(app, '/', hints(390, 844));
+  // Unless the server is set to have the app take its pages over, the app draws itself afresh over them.
+  assert.ok((await renderedPage(app, '/', hints(390, 844))).includes(`</main></div>${END}`));
   const late = await app.inject({ method: 'GET', url: '/news', headers: hints(390, 844) });
   assert.equal(late.statusCode, 200);
   assert.match(late.body, /đang tải/);

@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { AxiosAdapter } from 'axios';
 
-import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS } from '@contract/firstReads';
+import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS, STORED_SIGN_IN_KEY, takeOverScript } from '@contract/firstReads';
+
+import { StorageKey } from './storage';
 
 // A guest: the keystore holds no token (the browser's own needs WebCrypto, which jsdom lacks).
 jest.mock('@/platform/secureStore', () => ({
@@ -169,5 +171,45 @@ describe('while the server renders a page', () => {
     } finally {
       if (documentOf) Object.defineProperty(globalThis, 'document', documentOf);
     }
+  });
+});
+
+describe('a page the server drew for this window, taken over by the app', () => {
+  const VIEWPORT = '__sonMoraviViewport';
+  const global = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete global[VIEWPORT];
+    delete global.__EXPO_ROUTER_HYDRATE__;
+  });
+
+  /** Runs the script the server ends such a page with, in a page of `navigation` type. */
+  function pageScript(navigation: NavigationTimingType) {
+    Object.defineProperty(performance, 'getEntriesByType', { configurable: true, value: () => [{ type: navigation }] });
+    new Function(takeOverScript({ width: 390, height: 844 }))();
+    return { takesOver: global.__EXPO_ROUTER_HYDRATE__, window: global[VIEWPORT] };
+  }
+
+  it('is taken over, laid out for that window, only where the first frame is that page', () => {
+    expect(pageScript('navigate')).toEqual({ takesOver: true, window: { width: 390, height: 844 } });
+    delete global[VIEWPORT];
+    expect(pageScript('reload')).toEqual({ takesOver: true, window: { width: 390, height: 844 } });
+    delete global[VIEWPORT];
+    // Brought back from the history the app leaves the page's answers; with a stored sign-in the page is not this user's.
+    expect(pageScript('back_forward')).toEqual({ takesOver: false, window: undefined });
+    localStorage.setItem(STORED_SIGN_IN_KEY, '{"id":1}');
+    expect(pageScript('navigate')).toEqual({ takesOver: false, window: undefined });
+    expect(STORED_SIGN_IN_KEY).toBe(StorageKey.USER_LOGIN);
+  });
+
+  it("draws the page's answers in the app's first frame however late its code came, and counts their age from then", () => {
+    const CAMERAS = '/showroom/camera-library';
+    const { pageAnswers } = start({ [CAMERAS]: { data: [] }, '/brand/banner': { data: [] } });
+    global[VIEWPORT] = { width: 390, height: 844 };
+    const clock = jest.spyOn(performance, 'now').mockReturnValue(FIRST_ANSWERS_MAX_AGE_MS + 4_000);
+    const initialData = pageAnswers.showsPageAnswerFirst(CAMERAS, (body) => body).initialData;
+    expect(initialData()).toEqual({ data: [] });
+    expect(pageAnswers.startsWithPageAnswer('/brand/banner', (body) => body).initialData()).toEqual({ data: [] });
+    clock.mockReturnValue(FIRST_ANSWERS_MAX_AGE_MS + 4_000 + pageAnswers.PAGE_ANSWER_FRESH_MS + 1);
+    expect(initialData()).toBeUndefined();
   });
 });

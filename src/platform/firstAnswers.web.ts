@@ -1,11 +1,21 @@
 import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS, SERVER_PAGE_ANSWERS } from '@contract/firstReads';
 
-let answers: Map<string, unknown> | null = null;
+import { windowAhead } from './renderingAhead';
 
-/** The answers of the page, read from it once. A page brought back from the history is not taken: its answers are old. */
+let answers: Map<string, unknown> | null = null;
+/** From when the answers' age is counted: the page's start, or the app's when it takes over the page's elements. */
+let since = 0;
+
+/**
+ * The answers of the page, read from it once. A page brought back from the history is not
+ * taken: its answers are old (and such a page is never taken over, see `takeOverScript`).
+ */
 function pageAnswers(): Map<string, unknown> {
   if (answers) return answers;
   answers = new Map();
+  // A page the app takes over shows these answers already: the app's first frame must draw
+  // them too, however long its code took to come.
+  since = windowAhead() ? performance.now() : 0;
   try {
     const navigation =
       typeof performance.getEntriesByType === 'function'
@@ -49,11 +59,12 @@ function heldAnswer(read: string, take: boolean, withinMs: number): unknown {
   if (typeof document === 'undefined') return serverAnswer(read);
   if (typeof performance === 'undefined') return undefined;
   const held = pageAnswers();
-  if (performance.now() > FIRST_ANSWERS_MAX_AGE_MS) {
+  const age = performance.now() - since;
+  if (age > FIRST_ANSWERS_MAX_AGE_MS) {
     held.clear();
     return undefined;
   }
-  if (performance.now() > withinMs || !held.has(read)) return undefined;
+  if (age > withinMs || !held.has(read)) return undefined;
   const answer = held.get(read);
   if (take) held.delete(read);
   return answer;

@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { DRAW_AFRESH_SCRIPT } from '@contract/firstReads';
 import { colors } from '@/ui/theme';
 
 import { HOLD_EARLY_TAPS } from './earlyTaps';
@@ -9,9 +10,11 @@ import { HOLD_EARLY_TAPS } from './earlyTaps';
  * The app sizes its layout by the window it finds at start, which a page
  * rendered at build time cannot know: so it draws itself afresh over the
  * rendered page (which stays on screen, its tabs working as plain links,
- * until then) instead of taking over that page's elements as they are.
+ * until then) instead of taking over that page's elements as they are. A
+ * page the server draws for the browser's own window, with its answers, is
+ * taken over instead (the server puts its own script in this one's place).
  */
-const DRAW_AFRESH = 'globalThis.__EXPO_ROUTER_HYDRATE__=false;';
+const DRAW_AFRESH = DRAW_AFRESH_SCRIPT;
 
 /** The page every route is rendered into at build time (the browser build only). */
 export function HtmlRoot({ children }: { children: ReactNode }) {

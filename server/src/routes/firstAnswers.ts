@@ -99,7 +99,7 @@ export async function sendPage(
   // A page is drawn for a guest: for a browser where someone is signed in it would not be their screen.
   const viewport = renderer && !signedIn(request) ? viewportOf(request.headers) : null;
   const rendered = renderer && viewport && Object.keys(answers).length ? await renderer.render(pathname, viewport, answers) : null;
-  const page = (rendered && withRenderedScreen(template, rendered)) ?? template;
+  const page = (rendered && withRenderedScreen(template, rendered, renderer?.takeOver ? viewport : null)) ?? template;
   const html = Buffer.from(pageWithAnswers(page, entry, answers));
   const accept = String(request.headers['accept-encoding'] ?? '');
   reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');

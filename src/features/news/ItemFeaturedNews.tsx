@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
-import { formatPublishedAt } from '@/core/dates';
+import { formatPublishedAt, useDeviceTimeZone } from '@/core/dates';
 import { AppImage, GradientBackground, IconSlot } from '@/ui/display';
 import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -20,6 +20,7 @@ const FADE = ['rgba(0,0,0,0.8)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0)'] as const;
 /** One page of the featured carousel; only "Đọc thêm" opens the article. */
 export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
   const router = useRouter();
+  const zone = useDeviceTimeZone();
   return (
     <View style={styles.page}>
       <View style={styles.card} testID="featured-card">
@@ -43,7 +44,7 @@ export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
                 <Fontisto name="date" size={DATE_ICON} color={colors.white} />
               </IconSlot>
               <Typo fontSize={responsiveFont(12)} color={colors.white} marginLeft={6}>
-                {formatPublishedAt(item.published_at)}
+                {formatPublishedAt(item.published_at, zone)}
               </Typo>
             </View>
             <Pressable
