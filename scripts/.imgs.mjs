@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
+const page = await ctx.newPage();
+const sizes = new Map();
+page.on('response', async (r) => { if (r.request().resourceType() === 'image') { const b = await r.body().catch(() => null); sizes.set(r.url(), b?.length ?? -1); } });
+await page.goto('http://localhost:8391' + (process.argv[2] ?? '/'));
+await page.waitForTimeout(4000);
+const shown = await page.$$eval('img', (is) => is.map((i) => ({ src: i.currentSrc, nw: i.naturalWidth, nh: i.naturalHeight, w: Math.round(i.getBoundingClientRect().width), h: Math.round(i.getBoundingClientRect().height), top: Math.round(i.getBoundingClientRect().top) })));
+for (const s of shown) console.log(s.src.replace('http://localhost:8391', ''), `${s.nw}x${s.nh}`, `shown ${s.w}x${s.h}@${s.top}`, sizes.get(s.src));
+console.log('total', [...sizes.values()].reduce((a, b) => a + b, 0), sizes.size);
+await browser.close();

@@ -1,0 +1,26 @@
+import { createRequire } from 'node:module';
+const require = createRequire(import.meta.url);
+const { default: lighthouse } = await import('lighthouse');
+const chromeLauncher = require('chrome-launcher');
+const url = process.argv[2];
+const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu', '--no-sandbox'] });
+const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+const ev = r.artifacts.Trace.traceEvents;
+const nav = ev.filter((e) => e.name === 'navigationStart' && e.args?.data?.isOutermostMainFrame).at(-1);
+const t = (e) => Math.round((e.ts - nav.ts) / 1000);
+const show = (name, filter = () => true) => ev.filter((e) => e.name === name && e.ts >= nav.ts && filter(e)).slice(0, 6).map((e) => `${t(e)}${e.dur ? '+' + Math.round(e.dur / 1000) : ''}`).join(' ');
+console.log(Math.round(r.lhr.categories.performance.score * 100), r.lhr.audits['largest-contentful-paint'].displayValue);
+console.log('LCP cand', show('largestContentfulPaint::Candidate'));
+console.log('FCP', show('firstContentfulPaint'));
+console.log('EvaluateScript', show('EvaluateScript'));
+console.log('banner finish', ev.filter((e) => e.name === 'ResourceFinish' && e.ts >= nav.ts).slice(0, 0).length, ev.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= nav.ts).slice(0, 12).map((e) => `${t(e)} ${String(e.args.data.url).split('/').pop().slice(0, 20)} ${e.args.data.priority}`).join(' | '));
+console.log('finish', ev.filter((e) => e.name === 'ResourceFinish' && e.ts >= nav.ts).slice(0, 12).map((e) => t(e)).join(' '));
+const sends = ev.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= nav.ts);
+const lcpAt = ev.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.ts >= nav.ts).at(-1);
+const before = sends.filter((e) => e.ts <= lcpAt.ts);
+const recs = r.artifacts.DevtoolsLog ? null : null;
+const byUrl = new Map((r.lhr.audits['network-requests'].details.items || []).map((i) => [i.url, i]));
+let bytes = 0; const kinds = {};
+for (const e of before) { const i = byUrl.get(e.args.data.url); const b = i ? i.transferSize : 0; bytes += b; const k = (i?.resourceType || '?'); kinds[k] = (kinds[k] || 0) + b; }
+console.log('requests before LCP', before.length, 'bytes', bytes, JSON.stringify(kinds));
+await chrome.kill();
