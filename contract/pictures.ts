@@ -16,3 +16,17 @@ export const SIZED_PICTURE_PREFIXES = ['/media/', '/uploads/'] as const;
 
 /** A picture file the server cuts to size, by its name. */
 export const SIZED_PICTURE_FILE = /\.(png|jpe?g)$/i;
+
+/**
+ * The width a page that is sent as built fetches its first picture at from its head (the
+ * app then draws that same address): wide enough for a phone's whole width at its density.
+ */
+export const PRELOADED_PICTURE_WIDTH: PictureWidth = 960;
+
+/** `uri` cut to `width`, when it is a picture of the server at `origin` that it cuts; else null. */
+export function sizedPictureUrl(uri: string, width: PictureWidth, origin: string): string | null {
+  if (!uri.startsWith(`${origin}/`) || /[?#]/.test(uri)) return null;
+  const pathname = uri.slice(origin.length);
+  if (!SIZED_PICTURE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || !SIZED_PICTURE_FILE.test(pathname)) return null;
+  return `${uri}?${PICTURE_WIDTH_PARAM}=${width}`;
+}

@@ -172,7 +172,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       // screen reads first. Any other address gets
       // the build's not-found page, or, in a single-page build, its index page.
       const page = pages.match(safeDecode(pathname));
-      if (page) return sendPage(root, request, reply, webDist, page, renderer);
+      if (page) return sendPage(root, request, reply, webDist, page, services.settings.publicUrl, renderer);
       if (isFile(path.join(webDist, NOT_FOUND_PAGE))) return reply.status(404).sendFile(NOT_FOUND_PAGE, webDist);
       if (isFile(path.join(webDist, 'index.html'))) return reply.sendFile('index.html', webDist);
     }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { preloadedPicture } from '@/platform/firstAnswers';
+
 import type { AppImageProps } from './AppImage';
 import { pictureSizes } from './pictureSizes';
 
@@ -22,13 +24,15 @@ export function AppImage({ uri, width, height, resizeMode = 'cover', style, lead
   if (!uri) return null;
   const times = failed?.uri === uri ? failed.times : 0;
   const cut = pictureSizes(uri, shownWidth ?? width);
-  const sized = times === 0 ? cut : null;
+  // A page sent as built fetched its first picture already, at one width: that one is drawn.
+  const fetched = leading && times === 0 ? preloadedOf(uri) : null;
+  const sized = times === 0 && !fetched ? cut : null;
   const gone = times >= (cut ? 2 : 1);
   return (
     <View style={[{ width, height, overflow: 'hidden' }, style]} testID={testID}>
       {gone ? null : (
         <img
-          src={uri}
+          src={fetched ?? uri}
           srcSet={sized?.srcSet}
           sizes={sized?.sizes}
           alt={accessibilityLabel ?? ''}
@@ -42,4 +46,9 @@ export function AppImage({ uri, width, height, resizeMode = 'cover', style, lead
       )}
     </View>
   );
+}
+
+function preloadedOf(uri: string): string | null {
+  const preloaded = preloadedPicture();
+  return preloaded && (preloaded === uri || preloaded.startsWith(`${uri}?`)) ? preloaded : null;
 }

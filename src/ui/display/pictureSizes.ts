@@ -1,4 +1,4 @@
-import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM, SIZED_PICTURE_FILE, SIZED_PICTURE_PREFIXES } from '@contract/pictures';
+import { PICTURE_WIDTHS, sizedPictureUrl } from '@contract/pictures';
 
 import { BackendURL } from '@/core/settings';
 
@@ -16,11 +16,9 @@ export interface PictureSizes {
  */
 export function pictureSizes(uri: string, shownWidth: number | undefined, backend: string = BackendURL): PictureSizes | null {
   if (!shownWidth || !Number.isFinite(shownWidth) || shownWidth <= 0) return null;
-  if (!uri.startsWith(`${backend}/`) || /[?#]/.test(uri)) return null;
-  const pathname = uri.slice(backend.length);
-  if (!SIZED_PICTURE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || !SIZED_PICTURE_FILE.test(pathname)) return null;
+  if (!sizedPictureUrl(uri, PICTURE_WIDTHS[0], backend)) return null;
   return {
-    srcSet: PICTURE_WIDTHS.map((width) => `${uri}?${PICTURE_WIDTH_PARAM}=${width} ${width}w`).join(', '),
+    srcSet: PICTURE_WIDTHS.map((width) => `${sizedPictureUrl(uri, width, backend)} ${width}w`).join(', '),
     sizes: `${Math.ceil(shownWidth)}px`,
   };
 }

@@ -57,6 +57,27 @@ describe('AppImage in the browser', () => {
     view.unmount();
   });
 
+  it('draws the first picture at the address the page already fetches it from', () => {
+    const link = document.createElement('link');
+    link.id = 'first-picture';
+    link.setAttribute('href', `${ours}?w=960`);
+    document.head.appendChild(link);
+    const view = mountInDom(
+      <>
+        <AppImage uri={ours} width={300} height={120} leading />
+        <AppImage uri={ours} width={300} height={120} />
+        <AppImage uri={`${BackendURL}/media/banners/3.png`} width={300} height={120} leading />
+      </>,
+    );
+    const [leading, other, another] = Array.from(view.container.querySelectorAll('img'));
+    expect(leading.getAttribute('src')).toBe(`${ours}?w=960`);
+    expect(leading.hasAttribute('srcset')).toBe(false);
+    expect(other.getAttribute('srcset')).toContain('?w=320 320w');
+    expect(another.getAttribute('srcset')).toContain('3.png?w=320 320w');
+    view.unmount();
+    link.remove();
+  });
+
   it('takes the drawn width from shownWidth when its style sizes it', () => {
     const view = mountInDom(<AppImage uri={ours} style={{ width: '100%', height: 100 }} shownWidth={171} />);
     expect(imgIn(view.container)!.getAttribute('sizes')).toBe('171px');
