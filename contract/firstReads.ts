@@ -58,11 +58,11 @@ export const DRAW_AFRESH_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=false;';
  * stored (the page was drawn for a guest); there it draws itself afresh.
  */
 export function takeOverScript(viewport: { width: number; height: number }): string {
-  const window = JSON.stringify({ width: viewport.width, height: viewport.height });
+  const drawnFor = JSON.stringify({ width: viewport.width, height: viewport.height });
   return (
     '(function(){var own=false;try{var n=performance.getEntriesByType("navigation")[0];' +
     `own=!(n&&n.type==="back_forward")&&localStorage.getItem(${JSON.stringify(STORED_SIGN_IN_KEY)})===null}catch(e){}` +
-    `if(own)globalThis.${SERVER_PAGE_VIEWPORT}=${window};globalThis.__EXPO_ROUTER_HYDRATE__=own})();`
+    `if(own)globalThis.${SERVER_PAGE_VIEWPORT}=${drawnFor};globalThis.__EXPO_ROUTER_HYDRATE__=own})();`
   );
 }
 
