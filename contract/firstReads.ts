@@ -18,6 +18,12 @@ export interface FirstReads {
   picture?: FirstPicture;
 }
 
+/**
+ * The id of the link in the head of a page sent as built that fetches its screen's first
+ * picture; the screen draws the address it names.
+ */
+export const FIRST_PICTURE_ID = 'first-picture';
+
 /** The id of the page element that carries the answers: a JSON record of read → answer body. */
 export const FIRST_ANSWERS_ID = 'first-answers';
 

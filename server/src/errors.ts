@@ -40,6 +40,7 @@ export const MESSAGES = {
   badUpload: 'Dữ liệu tải lên không đầy đủ hoặc sai định dạng',
   storageFull: 'Máy chủ hiện không thể lưu thêm dữ liệu. Vui lòng thử lại sau.',
   busy: 'Hệ thống đang bận, vui lòng thử lại sau ít giây.',
+  badPictureWidth: 'Kích thước ảnh không hợp lệ',
 } as const;
 
 /**

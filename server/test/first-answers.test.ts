@@ -44,7 +44,8 @@ test('a page carries the answers of its screen first reads, as a guest gets them
     // The answers come after the page (the app reads them when its code runs); the picture link is in the head.
     assert.ok(response.body.indexOf(FIRST_ANSWERS_ID) > response.body.indexOf('id="root"'), url);
     const head = response.body.slice(0, response.body.indexOf('</head>'));
-    assert.match(head, new RegExp(`<link rel="preload" as="image" href="${PUBLIC_URL}/media/[^"]+" fetchpriority="high">`), url);
+    // The server's own picture, cut to a phone's width.
+    assert.match(head, new RegExp(`<link id="first-picture" rel="preload" as="image" href="${PUBLIC_URL}/media/[^"?]+\\.png\\?w=960" fetchpriority="high">`), url);
   }
 
   // A dynamic page, for any id: its own record; the texts in it never close the script element.
@@ -53,7 +54,7 @@ test('a page carries the answers of its screen first reads, as a guest gets them
   assert.deepEqual(answers['/product/48'], await apiAnswer('/product/48'));
   assert.match(JSON.stringify(answers['/product/48']), /<p>/);
   assert.doesNotMatch(raw, /</);
-  assert.match(product.body, new RegExp(`href="${PUBLIC_URL}/media/products/48-1.png"`));
+  assert.match(product.body, new RegExp(`href="${PUBLIC_URL}/media/products/48-1.png\\?w=960"`));
 
   // A read the server refuses is left to the app, and the page is served all the same.
   for (const url of ['/product/999999', '/product/%3Cb%3E"x']) {

@@ -99,6 +99,7 @@ test('a page is drawn with its answers for the browser window, and left as built
   const plain = await app.inject({ method: 'GET', url: '/' });
   assert.equal(plain.statusCode, 200);
   assert.match(plain.body, /đang tải/);
+  assert.match(plain.body, /<link id="first-picture" rel="preload" as="image"/);
   assert.equal(plain.headers['critical-ch'], 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height');
   assert.equal(plain.headers['accept-ch'], 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height');
   assert.match(String(plain.headers.vary), /Sec-CH-Viewport-Width/);
@@ -111,6 +112,8 @@ test('a page is drawn with its answers for the browser window, and left as built
     const page = await renderedPage(app, '/', hints(width, height));
     assert.match(page, new RegExp(`data-width="${width}x${height}" data-path="/"><img src="${banner}">`));
     assert.doesNotMatch(page, /\.built/);
+    // The drawn screen holds its first picture's element: nothing more to fetch it from the head.
+    assert.doesNotMatch(page, /id="first-picture"/);
     assert.match(page, /<style id="app-fonts">fonts<\/style><style id="react-native-stylesheet">\.rendered\{\}<\/style>/);
     assert.match(page, /<script src="\/_expo\/entry.js" defer><\/script><script id="first-answers"/);
   }

@@ -8,3 +8,8 @@ export function takeFirstAnswer(_read: string): unknown {
 export function peekFirstAnswer(_read: string, _withinMs: number): unknown {
   return undefined;
 }
+
+/** The picture the served page fetches from its head; none on the phone. */
+export function preloadedPicture(): string | null {
+  return null;
+}

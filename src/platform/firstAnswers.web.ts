@@ -1,4 +1,4 @@
-import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS, SERVER_PAGE_ANSWERS } from '@contract/firstReads';
+import { FIRST_ANSWERS_ID, FIRST_ANSWERS_MAX_AGE_MS, FIRST_PICTURE_ID, SERVER_PAGE_ANSWERS } from '@contract/firstReads';
 
 let answers: Map<string, unknown> | null = null;
 
@@ -59,3 +59,9 @@ function heldAnswer(read: string, take: boolean, withinMs: number): unknown {
   return answer;
 }
 
+
+/** The address the page fetches its screen's first picture from, in its head (a page sent as built only). */
+export function preloadedPicture(): string | null {
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(FIRST_PICTURE_ID)?.getAttribute('href') ?? null;
+}

@@ -10,6 +10,8 @@ import { queryInt, type ZodTypeProvider } from '../validation';
 import { mediaRoot } from '../settings';
 import { PageRenderer, RENDER_MODULE } from '../pageRender';
 import { sendPage } from './firstAnswers';
+import { PICTURE_WIDTH_PARAM, SIZED_PICTURE_PREFIXES } from '../../../contract/pictures';
+import { SizedPictures, pictureFileUnder, pictureFormatFor, pictureWidthOf } from '../sizedPictures';
 
 const streamParams = z.object({
   channel: queryInt('Kênh không hợp lệ', 1, 1_000_000),
@@ -58,6 +60,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   const { webDist } = services.settings;
   const files = mediaRoot(services.settings);
 
+  await sizedPictureRoute(app, files);
   await app.register(fastifyStatic, {
     root: path.join(files, 'media'),
     prefix: '/media/',
@@ -169,11 +172,48 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
       // screen reads first. Any other address gets
       // the build's not-found page, or, in a single-page build, its index page.
       const page = pages.match(safeDecode(pathname));
-      if (page) return sendPage(root, request, reply, webDist, page, renderer);
+      if (page) return sendPage(root, request, reply, webDist, page, services.settings.publicUrl, renderer);
       if (isFile(path.join(webDist, NOT_FOUND_PAGE))) return reply.status(404).sendFile(NOT_FOUND_PAGE, webDist);
       if (isFile(path.join(webDist, 'index.html'))) return reply.sendFile('index.html', webDist);
     }
     return reply.status(404).send({ message: MESSAGES.routeNotFound });
+  });
+}
+
+/** What the plain routes send with each of their pictures, sent with a picture cut to size too. */
+const PICTURE_HEADERS: Record<(typeof SIZED_PICTURE_PREFIXES)[number], Record<string, string>> = {
+  '/media/': { 'cache-control': 'public, max-age=86400' },
+  '/uploads/': {
+    'cache-control': 'public, max-age=0',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; sandbox",
+  },
+};
+
+/**
+ * `/media/…?w=WIDTH` and `/uploads/…?w=WIDTH`: the picture cut to that width (WebP for a browser
+ * that takes it). A width the app never asks for is refused; an address that is no picture of
+ * ours is left to the plain routes, which send the file or say it is not there.
+ */
+async function sizedPictureRoute(app: FastifyInstance, files: string): Promise<void> {
+  const pictures = new SizedPictures();
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const query = request.url.indexOf('?');
+    if (query < 0) return;
+    const pathname = request.url.slice(0, query);
+    const prefix = SIZED_PICTURE_PREFIXES.find((candidate) => pathname.startsWith(candidate));
+    const params = new URLSearchParams(request.url.slice(query + 1));
+    if (!prefix || !params.has(PICTURE_WIDTH_PARAM)) return;
+    const asked = params.getAll(PICTURE_WIDTH_PARAM);
+    const width = asked.length === 1 ? pictureWidthOf(asked[0]) : null;
+    if (!width) return reply.status(400).send({ message: MESSAGES.badPictureWidth });
+    const file = pictureFileUnder(path.join(files, prefix.slice(1, -1)), safeDecode(pathname.slice(prefix.length)));
+    const picture = file ? await pictures.get(file, width, pictureFormatFor(request.headers.accept)) : null;
+    if (!picture) return;
+    reply.headers({ ...PICTURE_HEADERS[prefix], etag: picture.etag, vary: 'Accept' });
+    if (request.headers['if-none-match'] === picture.etag) return reply.status(304).send();
+    return reply.type(picture.type).send(picture.bytes);
   });
 }
 

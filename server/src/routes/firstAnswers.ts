@@ -2,7 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FIRST_ANSWERS_ID, SIGNED_IN_COOKIE, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
+import { FIRST_ANSWERS_ID, FIRST_PICTURE_ID, SIGNED_IN_COOKIE, firstReadsOf, pictureIn, type FirstReads } from '../../../contract/firstReads';
+import { PRELOADED_PICTURE_WIDTH, sizedPictureUrl } from '../../../contract/pictures';
 import { VIEWPORT_HINTS, viewportOf, withRenderedScreen, type PageRenderer } from '../pageRender';
 
 /**
@@ -38,13 +39,24 @@ const inertJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u00
 /** A picture address the page may name: the web's or the server's own. */
 const isPictureAddress = (text: string) => /^https?:\/\//i.test(text) || /^\/(?!\/)/.test(text);
 
+/** How a page goes out: with its screen drawn by the server or as built, and the server's own address. */
+export interface PageSending {
+  drawn: boolean;
+  /** The origin of the server's own picture addresses (its public URL). */
+  origin: string;
+}
+
 /**
  * The page with its screen's first answers: the answers at the end of the body (the
- * app reads them when its code runs), and the first picture fetched from the head.
+ * app reads them when its code runs). A page sent as built also fetches its first
+ * picture from the head, cut to a phone's width when it is the server's own; a page
+ * whose screen the server drew holds that picture's element already, with the
+ * widths to choose from.
  */
-export function pageWithAnswers(html: string, entry: FirstReads, answers: Record<string, unknown>): string {
-  const picture = entry.picture ? pictureIn(answers[entry.picture.read], entry.picture.path) : null;
-  const head = picture && isPictureAddress(picture) ? `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">` : '';
+export function pageWithAnswers(html: string, entry: FirstReads, answers: Record<string, unknown>, sending: PageSending): string {
+  const picture = !sending.drawn && entry.picture ? pictureIn(answers[entry.picture.read], entry.picture.path) : null;
+  const address = picture && isPictureAddress(picture) ? (sizedPictureUrl(picture, PRELOADED_PICTURE_WIDTH, sending.origin) ?? picture) : null;
+  const head = address ? `<link id="${FIRST_PICTURE_ID}" rel="preload" as="image" href="${escapeAttribute(address)}" fetchpriority="high">` : '';
   const body = `<script id="${FIRST_ANSWERS_ID}" type="application/json">${inertJson(answers)}</script>`;
   const headEnd = html.indexOf('</head>');
   const bodyEnd = html.lastIndexOf('</body>');
@@ -83,6 +95,7 @@ export async function sendPage(
   reply: FastifyReply,
   webDist: string,
   file: string,
+  origin: string,
   renderer: PageRenderer | null = null,
 ): Promise<FastifyReply> {
   const pathname = request.url.split('?')[0] ?? '/';
@@ -99,8 +112,8 @@ export async function sendPage(
   // A page is drawn for a guest: for a browser where someone is signed in it would not be their screen.
   const viewport = renderer && !signedIn(request) ? viewportOf(request.headers) : null;
   const rendered = renderer && viewport && Object.keys(answers).length ? await renderer.render(pathname, viewport, answers) : null;
-  const page = (rendered && withRenderedScreen(template, rendered)) ?? template;
-  const html = Buffer.from(pageWithAnswers(page, entry, answers));
+  const drawn = rendered ? withRenderedScreen(template, rendered) : null;
+  const html = Buffer.from(pageWithAnswers(drawn ?? template, entry, answers, { drawn: drawn !== null, origin }));
   const accept = String(request.headers['accept-encoding'] ?? '');
   reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
   if (renderer) {

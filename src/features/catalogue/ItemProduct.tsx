@@ -34,7 +34,7 @@ export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist
       <Pressable accessibilityRole="link" accessibilityLabel={product.name} onPress={() => onOpen(id)}>
         <View style={styles.pictureBox}>
           {picture ? (
-            <AppImage uri={picture} resizeMode="contain" style={styles.picture} leading={leading} accessibilityLabel="" />
+            <AppImage uri={picture} resizeMode="contain" style={styles.picture} shownWidth={CARD_WIDTH} leading={leading} accessibilityLabel="" />
           ) : null}
         </View>
         <Typo

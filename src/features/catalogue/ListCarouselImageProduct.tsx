@@ -108,7 +108,7 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
         >
           {images.map((uri, i) => (
             <View key={`${i}-${uri}`} style={styles.page}>
-              <AppImage uri={uri} resizeMode="contain" style={styles.picture} leading={i === 0} accessibilityLabel="" />
+              <AppImage uri={uri} resizeMode="contain" style={styles.picture} shownWidth={PAGE_WIDTH} leading={i === 0} accessibilityLabel="" />
             </View>
           ))}
         </ScrollView>
@@ -137,7 +137,7 @@ export const ListCarouselImageProduct = memo(function ListCarouselImageProduct({
               onPress={() => goTo(i)}
               style={[styles.thumbSlot, styles.thumb, i === index ? styles.thumbCurrent : null]}
             >
-              <AppImage uri={uri} resizeMode="cover" style={styles.thumbPicture} accessibilityLabel="" />
+              <AppImage uri={uri} resizeMode="cover" style={styles.thumbPicture} shownWidth={THUMB} accessibilityLabel="" />
             </Pressable>
           ))}
         </ScrollView>
