@@ -81,7 +81,7 @@ export const WEB_FONT_FEATURES = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs'
 /**
  * How a face is cut: to the kept code points and default features, without its
  * TrueType hinting instructions (only Roboto carries any; Chromium on Android draws
- * text unhinted, and the browser test's screenshots are the same without them).
+ * text unhinted, and Chromium draws the pages to the same pixels without them).
  */
 export const WEB_FONT_CUT = { targetFormat: 'woff2', keepFeatures: WEB_FONT_FEATURES, noHinting: true };
 
@@ -89,11 +89,8 @@ export function inWebFontRanges(codePoint) {
   return WEB_FONT_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
 }
 
-const unicodeRange = WEB_FONT_RANGES.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${to.toString(16).toUpperCase()}`)).join(',');
-
-function hex(cp) {
-  return `U+${cp.toString(16).toUpperCase()}`;
-}
+const hexOf = (codePoint) => codePoint.toString(16).toUpperCase();
+const unicodeRange = WEB_FONT_RANGES.map(([from, to]) => `U+${hexOf(from)}${to === from ? '' : `-${hexOf(to)}`}`).join(',');
 
 /** Every kept code point, as one text. */
 export function webFontText() {
