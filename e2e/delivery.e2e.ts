@@ -1,4 +1,5 @@
 import { FIRST_READS } from '../contract/firstReads';
+import fontTable from '../src/ui/fontTable.json';
 
 import { expect, test, type Page } from './support/test';
 
@@ -30,6 +31,13 @@ const repeated = (list: { method: string; path: string }[]) => {
   return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
 };
 
+/** The id of the first product, article and camera: the item a page of one item is opened with. */
+async function firstIds(page: Page): Promise<Record<string, number>> {
+  const product = (await (await page.request.get('/api/product/list?page=1')).json()) as { data: { data: { id: number }[] } };
+  const news = (await (await page.request.get('/api/news/list?page=1')).json()) as { data: { data: { id: number }[] } };
+  return { product: product.data.data[0].id, news: news.data.data[0].id, camera: 1 };
+}
+
 test.describe('delivery', () => {
   // A browse visits six screens, each waiting for its reads.
   test.describe.configure({ timeout: 180_000 });
@@ -59,10 +67,32 @@ test.describe('delivery', () => {
     await expectAccessible(page, 'home');
   });
 
+  test('each page preloads exactly the text faces it draws as it opens', async ({ page }) => {
+    const ids = await firstIds(page);
+    const textFaces = new Set(Object.values(fontTable.faces));
+    const wrong: Record<string, { preloaded: string[]; drawn: string[] }> = {};
+    for (const route of Object.keys(fontTable.webPageFaces)) {
+      const url = route === '/+not-found' ? '/no-such-page' : route.replace(/^\/(\w+)\/\[id\]$/, (_all, area: string) => `/${area}/${ids[area]}`);
+      await page.goto(url);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      // A face is fetched once a text of the page uses it: preloaded and never used is bytes ahead of the first paint for nothing.
+      const { preloaded, drawn } = await page.evaluate(() => {
+        const used: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status !== 'unloaded') used.push(face.family.replace(/"/g, ''));
+        });
+        const links = Array.from(document.querySelectorAll('link[rel="preload"][as="font"]'));
+        return { preloaded: links.map((link) => new URL((link as HTMLLinkElement).href).pathname.split('/').pop()!.split('.')[0]), drawn: used };
+      });
+      const faces = { preloaded: preloaded.filter((face) => textFaces.has(face)).sort(), drawn: drawn.filter((face) => textFaces.has(face)).sort() };
+      if (JSON.stringify(faces.preloaded) !== JSON.stringify(faces.drawn)) wrong[url] = faces;
+    }
+    expect(wrong).toEqual({});
+  });
+
   test('each page carries the answers of what its screen reads first: a guest screen asks the server for none of them', async ({ page }) => {
-    const product = (await (await page.request.get('/api/product/list?page=1')).json()) as { data: { data: { id: number }[] } };
-    const news = (await (await page.request.get('/api/news/list?page=1')).json()) as { data: { data: { id: number }[] } };
-    const ids: Record<string, number> = { product: product.data.data[0].id, news: news.data.data[0].id, camera: 1 };
+    const ids = await firstIds(page);
     for (const [route, entry] of Object.entries(FIRST_READS)) {
       const url = route.replace(/^\/(\w+)\/:id$/, (_all, area: string) => `/${area}/${ids[area]}`);
       const asked: string[] = [];

@@ -245,14 +245,12 @@ const contentProbe = `(() => {
   const want = () => window.__want || {};
   const frame = () => {
     const w = want();
-    // The app has drawn its own screen once the page's root holds another first element
-    // than the page came with (an empty root for a single-page build): only from then on
-    // do its controls that are not links work.
-    const root = document.getElementById('root');
-    if (root && seen.app === undefined) {
-      if (!('__firstChild' in window)) window.__firstChild = root.firstElementChild;
-      else if (root.firstElementChild && root.firstElementChild !== window.__firstChild) seen.app = performance.now();
-    }
+    // The app has drawn its own screen once the first element of the page's root is one
+    // React drew or took over (it carries React's own keys): only from then on do its
+    // controls that are not links work. The page's own elements never carry them, however
+    // far the browser has got with parsing the page.
+    const first = document.getElementById('root')?.firstElementChild;
+    if (first && seen.app === undefined && Object.keys(first).some((key) => key.startsWith('__reactFiber$'))) seen.app = performance.now();
     if (seen.picture === undefined && w.picture !== undefined) {
       for (const img of document.images) {
         if ((w.picture === '' || img.currentSrc.includes(w.picture) || img.src.includes(w.picture)) && img.complete && img.naturalWidth > 0) {

@@ -19,42 +19,93 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const require = createRequire(path.join(ROOT, 'package.json'));
 
 /**
- * The code points the web faces keep: printable ASCII, Latin-1 and Latin
- * Extended-A, the four horn letters of Vietnamese (Ơ ơ Ư ư), the combining marks
- * a decomposed Vietnamese text uses, the Vietnamese block of Latin Extended
- * Additional, general punctuation (dashes, quotes, •, …), the đồng and euro signs,
- * the simple arrows (→) and the comparison signs (≠ ≤ ≥). A text outside them
+ * The code points the web faces keep: printable ASCII; every letter of Vietnamese,
+ * upper and lower case — the accented vowels of Latin-1 (À Á Â Ã È É Ê Ì Í Ò Ó Ô Õ Ù Ú Ý),
+ * Ă Đ Ĩ Ũ of Latin Extended-A, the horn letters Ơ Ư, the tone-marked letters of
+ * Latin Extended Additional — and the combining marks a decomposed Vietnamese text is
+ * written with (grave, acute, circumflex, tilde, breve, hook above, horn, dot below);
+ * and the punctuation and signs the app and its data write: no-break space, © ° ² ³ ×,
+ * the dashes, the curly quotes, •, …, the đồng sign, → and ≤ ≥. A text outside them
  * is drawn by the browser's fallback font, never left blank.
  */
 export const WEB_FONT_RANGES = [
   [0x0020, 0x007e],
-  [0x00a0, 0x017f],
+  [0x00a0, 0x00a0],
+  [0x00a9, 0x00a9],
+  [0x00b0, 0x00b0],
+  [0x00b2, 0x00b3],
+  [0x00c0, 0x00c3],
+  [0x00c8, 0x00ca],
+  [0x00cc, 0x00cd],
+  [0x00d2, 0x00d5],
+  [0x00d7, 0x00d7],
+  [0x00d9, 0x00da],
+  [0x00dd, 0x00dd],
+  [0x00e0, 0x00e3],
+  [0x00e8, 0x00ea],
+  [0x00ec, 0x00ed],
+  [0x00f2, 0x00f5],
+  [0x00f9, 0x00fa],
+  [0x00fd, 0x00fd],
+  [0x0102, 0x0103],
+  [0x0110, 0x0111],
+  [0x0128, 0x0129],
+  [0x0168, 0x0169],
   [0x01a0, 0x01a1],
   [0x01af, 0x01b0],
-  [0x0300, 0x0323],
+  [0x0300, 0x0303],
+  [0x0306, 0x0306],
+  [0x0309, 0x0309],
+  [0x031b, 0x031b],
+  [0x0323, 0x0323],
   [0x1ea0, 0x1ef9],
-  [0x2000, 0x206f],
-  [0x20ab, 0x20ac],
-  [0x2190, 0x2193],
-  [0x2260, 0x2265],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x20ab, 0x20ab],
+  [0x2192, 0x2192],
+  [0x2264, 0x2265],
 ];
+
+/**
+ * The layout features a browser applies to text by itself (HarfBuzz's defaults for
+ * left-to-right text: kerning, mark placement, the ligatures and contextual
+ * alternates on by default, composition and local forms). The app never asks for
+ * another (no font-feature-settings, no font-variant), so the alternates behind the
+ * others (stylistic sets, small figures, fractions, tabular digits) are left out.
+ */
+export const WEB_FONT_FEATURES = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'ltra', 'ltrm', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
+
+/**
+ * How a face is cut: to the kept code points and default features, without its
+ * TrueType hinting instructions (only Roboto carries any; Chromium on Android draws
+ * text unhinted, and Chromium draws the pages to the same pixels without them).
+ */
+export const WEB_FONT_CUT = { targetFormat: 'woff2', keepFeatures: WEB_FONT_FEATURES, noHinting: true };
 
 export function inWebFontRanges(codePoint) {
   return WEB_FONT_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
 }
 
-const unicodeRange = WEB_FONT_RANGES.map(([from, to]) => `U+${from.toString(16).toUpperCase()}-${to.toString(16).toUpperCase()}`).join(',');
+const hexOf = (codePoint) => codePoint.toString(16).toUpperCase();
+const unicodeRange = WEB_FONT_RANGES.map(([from, to]) => `U+${hexOf(from)}${to === from ? '' : `-${hexOf(to)}`}`).join(',');
 
-function rangeText() {
+/** Every kept code point, as one text. */
+export function webFontText() {
   let text = '';
   for (const [from, to] of WEB_FONT_RANGES) for (let cp = from; cp <= to; cp += 1) text += String.fromCodePoint(cp);
   return text;
 }
 
-/** The font table of the app (src/ui/fontTable.json, which src/ui/fonts.ts hands out): every face, and the faces the first screen draws. */
+/**
+ * The font table of the app (src/ui/fontTable.json, which src/ui/fonts.ts hands out):
+ * every face, and by route the faces that route's page draws as it opens.
+ */
 export function readFontTable(root = ROOT) {
   const table = JSON.parse(readFileSync(path.join(root, 'src', 'ui', 'fontTable.json'), 'utf8'));
-  return { faces: [...new Set(Object.values(table.faces))], start: table.webStartFaces };
+  return { faces: [...new Set(Object.values(table.faces))], pageFaces: table.webPageFaces };
 }
 
 /** The file a face is made from: the Inter package, or the app's own Roboto file. */
@@ -74,9 +125,20 @@ export function pagesOf(dist) {
 }
 
 /**
- * Puts `markup` at the end of the head of every page. A page without a head, or
- * whose head holds an element of this id already, fails the build: it is not a
- * page this step knows.
+ * The route a page of the export shows: its path without the route groups and
+ * `.html`, `index` standing for its folder (`(app)/product/[id].html` → `/product/[id]`).
+ */
+export function routeOfPage(relative) {
+  const segments = relative.split(/[\\/]/).filter((segment) => !/^\(.*\)$/.test(segment));
+  const last = segments.pop().replace(/\.html$/, '');
+  if (last !== 'index') segments.push(last);
+  return `/${segments.join('/')}`;
+}
+
+/**
+ * Puts `markup` (or what `markup` gives for the page's path in the export) at the end
+ * of the head of every page. A page without a head, or whose head holds an element of
+ * this id already, fails the build: it is not a page this step knows.
  */
 export function addToHeads(dist, id, markup) {
   const pages = pagesOf(dist);
@@ -86,20 +148,46 @@ export function addToHeads(dist, id, markup) {
     const end = html.indexOf('</head>');
     if (end < 0) throw new Error(`${path.relative(dist, file)} has no </head>.`);
     if (html.includes(`id="${id}"`)) throw new Error(`${path.relative(dist, file)} already holds #${id}.`);
-    writeFileSync(file, html.slice(0, end) + markup + html.slice(end));
+    const added = typeof markup === 'function' ? markup(path.relative(dist, file)) : markup;
+    writeFileSync(file, html.slice(0, end) + added + html.slice(end));
   }
   return pages.length;
 }
 
-/** Cuts every face to the kept ranges as WOFF2 under fonts/, and declares them in every page. */
+/**
+ * The faces each page preloads: those its route draws as it opens, by the font table.
+ * A page whose route the table does not name, a route no page shows and a face the
+ * table does not hold fail the build, so the table cannot drift from the pages.
+ */
+export function preloadsByPage(pages, pageFaces, faces) {
+  const routes = new Set(pages.map(routeOfPage));
+  const unknownPages = [...routes].filter((route) => !Object.hasOwn(pageFaces, route));
+  if (unknownPages.length) throw new Error(`The font table names no faces for the pages of ${unknownPages.join(', ')} (webPageFaces in src/ui/fontTable.json).`);
+  const noPage = Object.keys(pageFaces).filter((route) => !routes.has(route));
+  if (noPage.length) throw new Error(`The font table names faces for ${noPage.join(', ')}, which no page shows.`);
+  const unknownFaces = [...new Set(Object.values(pageFaces).flat())].filter((face) => !faces.includes(face));
+  if (unknownFaces.length) throw new Error(`The font table preloads faces it does not hold: ${unknownFaces.join(', ')}.`);
+  return new Map(pages.map((page) => [page, pageFaces[routeOfPage(page)]]));
+}
+
+/**
+ * Cuts every face to the kept code points as WOFF2 under fonts/, declares them all in
+ * every page, and preloads in each page the faces its route draws as it opens: a face
+ * preloaded and not drawn would be bytes ahead of the first paint for nothing.
+ */
 export async function writeWebFonts(dist, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
-  const { faces, start } = readFontTable(root);
-  const text = rangeText();
+  const { faces, pageFaces } = readFontTable(root);
+  const text = webFontText();
+  const preloads = preloadsByPage(
+    pagesOf(dist).map((file) => path.relative(dist, file)),
+    pageFaces,
+    faces,
+  );
   mkdirSync(path.join(dist, 'fonts'), { recursive: true });
   const urls = new Map();
   for (const face of faces) {
-    const cut = await subsetFont(readFileSync(faceSource(face, root)), text, { targetFormat: 'woff2' });
+    const cut = await subsetFont(readFileSync(faceSource(face, root)), text, WEB_FONT_CUT);
     const name = `fonts/${face}.${hashOf(cut)}.woff2`;
     writeFileSync(path.join(dist, name), cut);
     urls.set(face, `/${name}`);
@@ -108,12 +196,9 @@ export async function writeWebFonts(dist, root = ROOT) {
   const css = faces
     .map((face) => `@font-face{font-family:"${face}";src:url(${urls.get(face)}) format("woff2");font-display:swap;unicode-range:${unicodeRange}}`)
     .join('');
-  const preloads = start
-    .filter((face) => urls.has(face))
-    .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  addToHeads(dist, 'app-fonts', `${preloads}<style id="app-fonts">${css}</style>`);
-  return { faces: faces.length, preloaded: start.length };
+  const links = (page) => preloads.get(page).map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/woff2" crossorigin>`).join('');
+  addToHeads(dist, 'app-fonts', (page) => `${links(page)}<style id="app-fonts">${css}</style>`);
+  return { faces: faces.length, pages: preloads.size };
 }
 
 const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|ttf|otf|ico|webmanifest)$/;

@@ -26,13 +26,6 @@ export function fontFace(weight: string = '400', italic = false): string | undef
 }
 
 /**
- * The faces the home tab draws as it opens (Roboto for its section titles).
- * The web build preloads them from the page head; the others load when a
- * text first uses them.
- */
-export const WEB_START_FACES: readonly string[] = fontTable.webStartFaces;
-
-/**
  * A line of each family as tall as the face draws it by itself (its hhea
  * ascent, descent and gap over its units per em).
  */

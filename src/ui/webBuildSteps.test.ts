@@ -66,3 +66,38 @@ describe('the icon faces of a rendered page', () => {
     expect(() => rewrite(html)).toThrow(message);
   });
 });
+
+describe('the text faces each page preloads', () => {
+  it.each([
+    ['index.html', '/'],
+    ['(auth)/index.html', '/'],
+    ['(app)/(tabs)/product.html', '/product'],
+    ['(app)/product/[id].html', '/product/[id]'],
+    ['notification/index.html', '/notification'],
+    ['+not-found.html', '/+not-found'],
+  ])('%s shows %s', (page, route) => {
+    expect(inScript<string>('web-build.mjs', `(m) => m.routeOfPage(${JSON.stringify(page)})`)).toBe(route);
+  });
+
+  const faces = ['Inter_400Regular', 'Inter_700Bold', 'Roboto-SemiBold'];
+  const preloads = (pages: string[], table: Record<string, string[]>) =>
+    inScript<[string, string[]][]>('web-build.mjs', `(m) => [...m.preloadsByPage(${JSON.stringify(pages)}, ${JSON.stringify(table)}, ${JSON.stringify(faces)})]`);
+
+  it('are the faces the font table names for the page\'s route, the same in every copy of a route', () => {
+    const table = { '/': ['Inter_400Regular', 'Roboto-SemiBold'], '/product/[id]': ['Inter_400Regular', 'Inter_700Bold'], '/login': [] };
+    expect(preloads(['index.html', '(auth)/index.html', '(app)/product/[id].html', 'login.html'], table)).toEqual([
+      ['index.html', ['Inter_400Regular', 'Roboto-SemiBold']],
+      ['(auth)/index.html', ['Inter_400Regular', 'Roboto-SemiBold']],
+      ['(app)/product/[id].html', ['Inter_400Regular', 'Inter_700Bold']],
+      ['login.html', []],
+    ]);
+  });
+
+  it.each<[string, string[], Record<string, string[]>, RegExp]>([
+    ['a page whose route the table does not name', ['index.html', 'news.html'], { '/': [] }, /no faces for the pages of \/news/],
+    ['a route no page shows', ['index.html'], { '/': [], '/old': [] }, /for \/old, which no page shows/],
+    ['a face the table does not hold', ['index.html'], { '/': ['Inter_900Black'] }, /does not hold: Inter_900Black/],
+  ])('fail the build on %s', (_, pages, table, message) => {
+    expect(() => preloads(pages, table)).toThrow(message);
+  });
+});
