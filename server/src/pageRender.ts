@@ -199,11 +199,11 @@ export class PageRenderer {
 
   /**
    * A renderer for the build in `webDist`, or null when the build holds no render module.
-   * The app takes its pages over only with WEB_PAGE_TAKE_OVER=1: taken over, the start of
+   * The app takes its pages over only with `takeOver` (WEB_PAGE_TAKE_OVER=1): taken over, the start of
    * the app blocks the page longer than drawn afresh (Expo Router's screens are taken over
    * in one long task as soon as anything changes at start), so it stays off until it does not.
    */
-  static of(webDist: string, takeOver = process.env.WEB_PAGE_TAKE_OVER === '1'): PageRenderer | null {
+  static of(webDist: string, takeOver = false): PageRenderer | null {
     // The worker loads it by its full path: a relative one would be taken for a package.
     const file = path.resolve(webDist, RENDER_MODULE);
     return existsSync(file) ? new PageRenderer(file, undefined, takeOver) : null;

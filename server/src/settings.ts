@@ -56,6 +56,8 @@ export interface Settings {
   adminDist: string;
   /** Whether the web app's source maps (`*.map`) are served; without it they are a 404. */
   webSourceMaps: boolean;
+  /** Whether the app takes over a page the server drew for the browser's window as it is, rather than drawing itself afresh. */
+  webPageTakeOver: boolean;
   /** Link scheme of the mobile app; Zalo returns may only lead there or to publicUrl. */
   appScheme: string;
   /** Password of every demo account. */
@@ -288,6 +290,7 @@ export function loadSettings(env: Env = process.env, cwd = env.INIT_CWD || proce
     webDist: env.WEB_DIST ? path.resolve(cwd, env.WEB_DIST) : null,
     adminDist: env.ADMIN_DIST ? path.resolve(cwd, env.ADMIN_DIST) : path.join(SERVER_ROOT, '..', 'admin', 'dist'),
     webSourceMaps: flagSetting(env, 'WEB_SOURCE_MAPS', !production),
+    webPageTakeOver: flagSetting(env, 'WEB_PAGE_TAKE_OVER', false),
     appScheme,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     apple: appleSettings(env),

@@ -101,9 +101,7 @@ test('the browser window comes from its viewport hints, within sense', () => {
 });
 
 test('a page is drawn with its answers for the browser window, and left as built when it cannot be', async (t) => {
-  process.env.WEB_PAGE_TAKE_OVER = '1';
-  t.after(() => delete process.env.WEB_PAGE_TAKE_OVER);
-  const { app } = await build(t, { webDist: webBuild(t) });
+  const { app } = await build(t, { webDist: webBuild(t), webPageTakeOver: true });
   const banner = (JSON.parse((await app.inject({ method: 'GET', url: '/api/brand/banner' })).body) as { data: Array<{ image: string }> }).data[0].image;
 
   // Without hints the page asks for them (the browser asks again at once) and stays as built.

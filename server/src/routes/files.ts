@@ -161,7 +161,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   });
 
   const pages = webDist ? webPages(webDist) : null;
-  const renderer = webDist ? PageRenderer.of(webDist) : null;
+  const renderer = webDist ? PageRenderer.of(webDist, services.settings.webPageTakeOver) : null;
   if (renderer) app.addHook('onClose', () => renderer.close());
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
