@@ -4,7 +4,7 @@
  * it. The page keeps the last such tap and, once the app has drawn its own screen, taps
  * the same control there (the same role, name and test id, the same place among its
  * like), so the tap is answered late rather than lost. A tap older than 10 s is dropped.
- * Links need none of this: they work in the page as it is.
+ * Links with an address need none of this: they work in the page as it is.
  *
  * The app answers taps itself once it has drawn its screen, or — on a page it takes over
  * as it is — from the moment it starts taking the page's elements over: React then holds
@@ -14,7 +14,8 @@
  * It runs in the page's head before anything else, as plain script text.
  */
 export const HOLD_EARLY_TAPS = `(function () {
-  var CONTROL = '[role="button"],button,[role="switch"],[role="checkbox"],[role="radio"]';
+  // A link that names no address (a product card) is answered by the app's code only, like a button.
+  var CONTROL = '[role="button"],button,[role="switch"],[role="checkbox"],[role="radio"],[role="link"]:not([href])';
   var held = null;
   var waiting = null;
   function reacts(el, prefix) {

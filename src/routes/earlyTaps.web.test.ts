@@ -16,7 +16,7 @@ function appDraws(markup: string, onTap: (label: string) => void) {
   const screen = doc.createElement('div');
   Object.assign(screen, { __reactFiber$test: {} });
   screen.innerHTML = markup;
-  screen.querySelectorAll('[role="button"], button').forEach((el, i) =>
+  screen.querySelectorAll('[role="button"], button, [role="link"]').forEach((el, i) =>
     el.addEventListener('click', () => onTap(`${el.getAttribute('aria-label') ?? el.textContent} #${i}`)),
   );
   root.replaceChildren(screen);
@@ -77,6 +77,16 @@ describe('taps made before the app has drawn itself', () => {
     await settle();
     expect(late).toEqual([]);
     now.mockRestore();
+  });
+
+  it('answer a card that is a link without an address (only the app can open it) once', async () => {
+    const GRID = '<div role="link" aria-label="Sơn A"></div><div role="link" aria-label="Sơn B"></div>';
+    page(GRID);
+    doc.querySelectorAll<HTMLElement>('[role="link"]')[1].click();
+    const taps: string[] = [];
+    appDraws(GRID, (tap) => taps.push(tap));
+    await settle();
+    expect(taps).toEqual(['Sơn B #1']);
   });
 
   it('find nothing to tap when the app draws another screen', async () => {
