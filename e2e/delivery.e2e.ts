@@ -129,6 +129,14 @@ test.describe('delivery', () => {
     // Held scripts hold the page's load events back: the test goes on once the page comes.
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator(`img[src="${banner}"]`).first()).toBeVisible();
+    // Nothing of the page shows before the browser has read it past the screen, its tab bar included.
+    const heldUntil = await page.evaluate(() => {
+      const hold = document.querySelector('link[rel="expect"][blocking="render"]');
+      const end = hold ? document.getElementById((hold.getAttribute('href') ?? '').replace(/^#/, '')) : null;
+      const root = document.getElementById('root');
+      return !!root && !!end && !root.contains(end) && Boolean(root.compareDocumentPosition(end) & Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+    expect(heldUntil).toBe(true);
     await expect(page.getByText(news, { exact: true }).first()).toBeVisible();
     await page.goto('/product', { waitUntil: 'commit' });
     const first = product.data.data[0];
@@ -138,6 +146,20 @@ test.describe('delivery', () => {
     await page.getByRole('button', { name: 'Yêu thích' }).first().click();
     release();
     await expect(page.getByText('CHÀO MỪNG BẠN TỚI')).toBeVisible();
+  });
+
+  test('a product card carries its page\'s address: tapped before the app has run, it opens that page', async ({ page }) => {
+    const first = ((await (await page.request.get('/api/product/list?page=1&per_page=6&sort_by=created_at&direction=desc')).json()) as {
+      data: { data: { id: number; name: string }[] };
+    }).data.data[0];
+    // The app's code never comes: only the page as the server sent it can answer the tap.
+    await page.route('**/_expo/static/js/**', () => new Promise<void>(() => undefined));
+    await page.goto('/product', { waitUntil: 'commit' });
+    const card = page.getByRole('link', { name: first.name, exact: true }).first();
+    await expect(card).toHaveAttribute('href', `/product/${first.id}`);
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${first.id}$`));
+    await expect(page.getByText(first.name, { exact: true }).first()).toBeVisible();
   });
 
   test('a page the server drew for the browser window is taken over as it is, with no error; a page sent as built is drawn afresh', async ({ page }) => {

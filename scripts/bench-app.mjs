@@ -14,7 +14,9 @@
 //   - bytes and requests of a cold and a warm start;
 //   - after a scripted browse (e2e/support/browse.ts): its request count, duplicates, and
 //     the size of the persisted query-cache snapshot;
-//   - Lighthouse 12's mobile scores for /, /product and /product/ID, with the largest paint.
+//   - Lighthouse 12's mobile scores for /, /product and /product/ID, with the largest paint,
+//     and for the blank's first page (as created and single-page): BENCH_LIGHTHOUSE_RUNS (3)
+//     runs of each, the run of the median score shown with the spread of all of them.
 // It prints figures and asserts nothing. Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 // Ports: BENCH_PORT (the app's server) and the two after it (the blank's builds); free
 // ports when unset. The blank app is made in a temporary folder from the npm registry
@@ -35,6 +37,7 @@ const require = createRequire(path.join(ROOT, 'package.json'));
 const { chromium } = require('@playwright/test');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
 const CPU = Math.max(1, Number(process.env.BENCH_CPU || 4));
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -457,6 +460,18 @@ async function lighthouseScores(url) {
   }
 }
 
+/**
+ * Lighthouse's score of one page moves from run to run (its simulated largest paint may or
+ * may not count a script, by which came first in the observed load): the run of the median
+ * score, with every run's score beside it.
+ */
+async function lighthouseRuns(url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(url));
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: runs.map((r) => r.performance) };
+}
+
 /** The scripted browse of e2e/support/browse.ts, loaded through the server's tsx. */
 async function loadBrowse() {
   const serverRequire = createRequire(path.join(ROOT, 'server', 'package.json'));
@@ -539,12 +554,18 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    staticServer.server.close();
-    singleServer.server.close();
   }
   const pages = ['/', '/product', `/product/${content.productId}`];
   const lighthouse = [];
-  for (const page of pages) lighthouse.push(await lighthouseScores(`${appUrl}${page}`));
+  const blankLighthouse = [];
+  try {
+    for (const page of pages) lighthouse.push(await lighthouseRuns(`${appUrl}${page}`));
+    blankLighthouse.push(['blank single-page /', await lighthouseRuns(`${singleServer.url}/`)]);
+    blankLighthouse.push(['blank as created /', await lighthouseRuns(`${staticServer.url}/`)]);
+  } finally {
+    staticServer.server.close();
+    singleServer.server.close();
+  }
 
   const line = (label, value, target = '') => console.log(`${label.padEnd(50)} ${String(value).padEnd(34)} ${target}`);
   const ratio = (a, b) => (a / b).toFixed(2);
@@ -574,13 +595,15 @@ async function main() {
   line('scripted browse: requests (API) / duplicates', `${browse.requests} / ${browse.duplicates.length}`, browse.duplicates.slice(0, 3).join(' '));
   line('persisted snapshot after the browse', kb(browse.snapshotBytes), 'target < 1 MB');
   line('snapshot writes during a 3 s scroll', `${browse.scrollWrites} (${browse.scrollSeconds.toFixed(1)} s)`, 'at most one a second');
-  pages.forEach((page, i) => {
-    const l = lighthouse[i];
-    line(`Lighthouse mobile ${page}: perf / a11y / best pr. / SEO`, `${l.performance} / ${l.accessibility} / ${l.bestPractices} / ${l.seo}`, 'target ≥ 90 / 100 / 100');
-    line(`Lighthouse ${page}: FCP / LCP / TBT / CLS`, `${l.fcp} / ${l.lcp} / ${l.tbt} / ${l.cls}`);
-    line(`Lighthouse ${page}: largest paint`, l.lcpElement);
-    if (l.failed.length) line(`Lighthouse ${page}: audits below full marks`, l.failed.join(', '));
-  });
+  const lighthouseLines = (name, l, target = '') => {
+    line(`Lighthouse mobile ${name}: perf / a11y / best pr. / SEO`, `${l.performance} / ${l.accessibility} / ${l.bestPractices} / ${l.seo}`, target);
+    line(`Lighthouse ${name}: perf of each run`, l.scores.join(' · '));
+    line(`Lighthouse ${name}: FCP / LCP / TBT / CLS`, `${l.fcp} / ${l.lcp} / ${l.tbt} / ${l.cls}`);
+    line(`Lighthouse ${name}: largest paint`, l.lcpElement);
+    if (l.failed.length) line(`Lighthouse ${name}: audits below full marks`, l.failed.join(', '));
+  };
+  pages.forEach((page, i) => lighthouseLines(page, lighthouse[i], 'target ≥ 90 / 100 / 100'));
+  for (const [name, l] of blankLighthouse) lighthouseLines(name, l);
   if (process.env.BENCH_VERBOSE === '1') {
     for (const r of starts.coldNet.sent) console.log('cold', r.status, r.bytes, r.url);
     for (const r of starts.warmNet.sent) console.log('warm', r.status, r.bytes, r.url);

@@ -16,6 +16,15 @@ import { HOLD_EARLY_TAPS } from './earlyTaps';
  */
 const DRAW_AFRESH = DRAW_AFRESH_SCRIPT;
 
+/**
+ * The last element of the page. The browser shows nothing of the page before it has read
+ * this far: a page shown half read has its screen drawn over the whole window, the tab
+ * bar not yet there, and a tap where the tab bar comes would land on the screen's content.
+ */
+const PAGE_END_ID = 'page-end';
+/** `blocking` is not yet among React's typed attributes of a link. */
+const holdUntilPageEnd = { rel: 'expect', href: `#${PAGE_END_ID}`, blocking: 'render' };
+
 /** The page every route is rendered into at build time (the browser build only). */
 export function HtmlRoot({ children }: { children: ReactNode }) {
   return (
@@ -26,6 +35,7 @@ export function HtmlRoot({ children }: { children: ReactNode }) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.primary1} />
         <meta name="description" content="Sơn Moravi — Trung tâm phân phối sơn" />
+        <link {...holdUntilPageEnd} />
         <ScrollViewStyleReset />
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_TAPS }} />
       </head>
@@ -33,6 +43,7 @@ export function HtmlRoot({ children }: { children: ReactNode }) {
         {children}
         {/* After the framework's own flag in the head, before the app's code (both run in page order). */}
         <script type="module" dangerouslySetInnerHTML={{ __html: DRAW_AFRESH }} />
+        <div id={PAGE_END_ID} hidden />
       </body>
     </html>
   );

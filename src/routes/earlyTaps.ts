@@ -14,7 +14,7 @@
  * It runs in the page's head before anything else, as plain script text.
  */
 export const HOLD_EARLY_TAPS = `(function () {
-  // A link that names no address (a product card) is answered by the app's code only, like a button.
+  // A link that names no address (a banner) is answered by the app's code only, like a button.
   var CONTROL = '[role="button"],button,[role="switch"],[role="checkbox"],[role="radio"],[role="link"]:not([href])';
   var held = null;
   var waiting = null;

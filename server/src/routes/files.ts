@@ -65,7 +65,7 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     root: path.join(files, 'media'),
     prefix: '/media/',
     decorateReply: !webDist,
-    maxAge: '1d',
+    maxAge: MEDIA_MAX_AGE_S * 1000,
     index: false,
   });
   await app.register(fastifyStatic, {
@@ -73,10 +73,8 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
-    // Files that users sent: never sniffed into another type, never a page that runs or loads anything.
     setHeaders: (res) => {
-      res.setHeader('x-content-type-options', 'nosniff');
-      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+      for (const [name, value] of Object.entries(UPLOAD_HEADERS)) res.setHeader(name, value);
     },
   });
 
@@ -180,14 +178,15 @@ export async function fileRoutes(root: FastifyInstance, services: Services): Pro
   });
 }
 
+/** How long a browser keeps one of the seeded pictures. */
+const MEDIA_MAX_AGE_S = 86_400;
+/** Files that users sent: never sniffed into another type, never a page that runs or loads anything. */
+const UPLOAD_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" };
+
 /** What the plain routes send with each of their pictures, sent with a picture cut to size too. */
 const PICTURE_HEADERS: Record<(typeof SIZED_PICTURE_PREFIXES)[number], Record<string, string>> = {
-  '/media/': { 'cache-control': 'public, max-age=86400' },
-  '/uploads/': {
-    'cache-control': 'public, max-age=0',
-    'x-content-type-options': 'nosniff',
-    'content-security-policy': "default-src 'none'; sandbox",
-  },
+  '/media/': { 'cache-control': `public, max-age=${MEDIA_MAX_AGE_S}` },
+  '/uploads/': { 'cache-control': 'public, max-age=0', ...UPLOAD_HEADERS },
 };
 
 /**

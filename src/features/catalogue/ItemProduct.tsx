@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,34 +21,39 @@ export interface ItemProductProps {
   product: ProductSummary;
   onToggleWishlist: (productId: string, isWishlisted: boolean) => void;
   onAddToCart: (productId: string) => void;
-  onOpen: (productId: string) => void;
   /** A card of the grid's first row, whose picture the tab opens with. */
   leading?: boolean;
 }
 
-/** One card of the product grid. No price is ever shown. */
-export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist, onAddToCart, onOpen, leading = false }: ItemProductProps) {
+/**
+ * One card of the product grid. No price is ever shown. The card is a link to the
+ * product's page: in a browser it has that address, so it opens before the app's code
+ * has run, and in a new tab when asked.
+ */
+export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist, onAddToCart, leading = false }: ItemProductProps) {
   const id = String(product.id);
   const picture = product.images[0];
   return (
     <BoxShadow width={CARD_WIDTH} style={styles.card}>
-      <Pressable accessibilityRole="link" accessibilityLabel={product.name} onPress={() => onOpen(id)}>
-        <View style={styles.pictureBox}>
-          {picture ? (
-            <AppImage uri={picture} resizeMode="contain" style={styles.picture} shownWidth={CARD_WIDTH} leading={leading} accessibilityLabel="" />
-          ) : null}
-        </View>
-        <Typo
-          weight="600"
-          fontSize={responsiveFont(13)}
-          lineHeight={NAME_LINE}
-          color={colors.base1}
-          numberOfLines={2}
-          style={styles.name}
-        >
-          {product.name.toUpperCase()}
-        </Typo>
-      </Pressable>
+      <Link href={`/product/${id}`} asChild>
+        <Pressable accessibilityRole="link" accessibilityLabel={product.name}>
+          <View style={styles.pictureBox}>
+            {picture ? (
+              <AppImage uri={picture} resizeMode="contain" style={styles.picture} shownWidth={CARD_WIDTH} leading={leading} accessibilityLabel="" />
+            ) : null}
+          </View>
+          <Typo
+            weight="600"
+            fontSize={responsiveFont(13)}
+            lineHeight={NAME_LINE}
+            color={colors.base1}
+            numberOfLines={2}
+            style={styles.name}
+          >
+            {product.name.toUpperCase()}
+          </Typo>
+        </Pressable>
+      </Link>
       <Pressable accessibilityRole="button" onPress={() => onAddToCart(id)} style={styles.addButton}>
         <Ionicons name="cart-outline" size={responsiveIcon(16)} color={colors.white} />
         <Typo weight="600" fontSize={responsiveFont(13)} color={colors.white} style={styles.addLabel}>

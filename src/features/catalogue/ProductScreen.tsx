@@ -35,7 +35,7 @@ export function ProductScreen() {
   const { setModalAddToCart } = p;
   const closeAddToCart = useCallback(() => setModalAddToCart(false), [setModalAddToCart]);
 
-  const { toggleWishlist, handleAddToCart, handleOpenProduct } = p;
+  const { toggleWishlist, handleAddToCart } = p;
   const renderItem: ListRenderItem<Cell> = useCallback(
     ({ item, index }) =>
       item.kind === 'placeholder' ? (
@@ -45,11 +45,10 @@ export function ProductScreen() {
           product={item.product}
           onToggleWishlist={toggleWishlist}
           onAddToCart={handleAddToCart}
-          onOpen={handleOpenProduct}
           leading={index < 2}
         />
       ),
-    [handleAddToCart, handleOpenProduct, toggleWishlist],
+    [handleAddToCart, toggleWishlist],
   );
 
   const { isLoading, products } = p;

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { joinPages } from '@/core/paging';
@@ -75,9 +74,6 @@ export function useProduct(brand?: string) {
     void Promise.all([refetchProducts(), refetchBrands()]);
   }, [refetchBrands, refetchProducts]);
 
-  const router = useRouter();
-  const handleOpenProduct = useCallback((productId: string) => router.push(`/product/${productId}`), [router]);
-
   const cache = useQueryClient();
   const redirect = useCheckAuthToRedirect();
   const { handleToggleWishlist } = useWishlist();
@@ -119,7 +115,6 @@ export function useProduct(brand?: string) {
     handleRefetch,
     toggleWishlist,
     handleAddToCart,
-    handleOpenProduct,
     modalAddToCart,
     setModalAddToCart,
   };

@@ -42,6 +42,12 @@ describe('the product grid', () => {
     expect(screen.getByText('0')).toBeTruthy();
   });
 
+  it('a card opens its product page', async () => {
+    const r = await openTab();
+    fireEvent.press(screen.getByRole('link', { name: 'Sơn nội thất 1' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/product/1'));
+  });
+
   it('draws four placeholders while the first page loads', async () => {
     const gate = deferred<FakeAnswer>();
     net.on(LIST, () => gate.promise);
