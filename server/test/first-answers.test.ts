@@ -44,8 +44,8 @@ test('a page carries the answers of its screen first reads, as a guest gets them
     // The answers come after the page (the app reads them when its code runs); the picture link is in the head.
     assert.ok(response.body.indexOf(FIRST_ANSWERS_ID) > response.body.indexOf('id="root"'), url);
     const head = response.body.slice(0, response.body.indexOf('</head>'));
-    // The server's own picture, cut to a phone's width.
-    assert.match(head, new RegExp(`<link id="first-picture" rel="preload" as="image" href="${PUBLIC_URL}/media/[^"?]+\\.png\\?w=960" fetchpriority="high">`), url);
+    // The server's own picture, cut to a phone's width, fetched before anything else the head asks for.
+    assert.match(head, new RegExp(`^<!doctype html><html><head><link id="first-picture" rel="preload" as="image" href="${PUBLIC_URL}/media/[^"?]+\\.png\\?w=960" fetchpriority="high"><title>`), url);
   }
 
   // A dynamic page, for any id: its own record; the texts in it never close the script element.

@@ -24,7 +24,7 @@ exports.getStaticContent = async (url) => {
   if (url.pathname === '/news') { const until = Date.now() + 1500; while (Date.now() < until); }
   const answers = globalThis.__sonMoraviPageAnswers || {};
   const banner = answers['/brand/banner'] ? answers['/brand/banner'].data[0].image : 'none';
-  return '<!DOCTYPE html><html><head>' + ${JSON.stringify(STYLE('.rendered{}'))} + '</head><body><div id="root"><main data-width="' + viewport.width + 'x' + viewport.height + '" data-path="' + url.pathname + '"><img src="' + banner + '"></main></div>' + ${JSON.stringify(END)} + '</body></html>';
+  return '<!DOCTYPE html><html><head>' + ${JSON.stringify(STYLE('.rendered{}'))} + '</head><body><div id="root"><main data-width="' + viewport.width + 'x' + viewport.height + '" data-path="' + url.pathname + '"><img src="' + banner + '" srcSet="' + banner + '?w=480 480w" sizes="390px" fetchPriority="high"></main></div>' + ${JSON.stringify(END)} + '</body></html>';
 };
 `;
 
@@ -121,9 +121,10 @@ test('a page is drawn with its answers for the browser window, and left as built
     [412, 823],
   ]) {
     const page = await renderedPage(app, '/', hints(width, height));
-    assert.match(page, new RegExp(`data-width="${width}x${height}" data-path="/"><img src="${banner}">`));
+    assert.match(page, new RegExp(`data-width="${width}x${height}" data-path="/"><img src="${banner}"`));
     assert.doesNotMatch(page, /\.built/);
-    // The drawn screen holds its first picture's element: nothing more to fetch it from the head.
+    // The head fetches that picture first, with the same choice of widths as its element, so the browser takes one.
+    assert.ok(page.startsWith(`<!DOCTYPE html><html><head><link rel="preload" as="image" href="${banner}" imagesrcset="${banner}?w=480 480w" imagesizes="390px" fetchpriority="high"><style id="app-fonts">`), page.slice(0, 300));
     assert.doesNotMatch(page, /id="first-picture"/);
     assert.match(page, /<style id="app-fonts">fonts<\/style><style id="react-native-stylesheet">\.rendered\{\}<\/style>/);
     assert.match(page, /<script src="\/_expo\/entry.js" defer><\/script><script id="first-answers"/);

@@ -47,21 +47,51 @@ export interface PageSending {
 }
 
 /**
+ * The leading picture of a screen the server drew (its first image fetched first) as a
+ * preload of the same choice of widths: the browser takes the same one for both, so the
+ * picture is fetched once. Its attributes are copied as the markup has them, escaped.
+ */
+function leadingPicturePreload(html: string): string {
+  const img = /<img\s[^>]*\bfetchpriority="high"[^>]*>/i.exec(html)?.[0];
+  if (!img) return '';
+  const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(img)?.[1];
+  const src = attribute('src');
+  if (!src) return '';
+  const srcset = attribute('srcset');
+  const sizes = attribute('sizes');
+  const choice = srcset && sizes ? ` imagesrcset="${srcset}" imagesizes="${sizes}"` : '';
+  return `<link rel="preload" as="image" href="${src}"${choice} fetchpriority="high">`;
+}
+
+/** Where the head's first fetches begin: right after the character set, before the faces' preloads. */
+function headStart(html: string, headEnd: number): number {
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (charset && charset.index < headEnd) return charset.index + charset[0].length;
+  const head = /<head[^>]*>/i.exec(html);
+  return head && head.index < headEnd ? head.index + head[0].length : headEnd;
+}
+
+/**
  * The page with its screen's first answers: the answers at the end of the body (the
- * app reads them when its code runs). A page sent as built also fetches its first
- * picture from the head, cut to a phone's width when it is the server's own; a page
- * whose screen the server drew holds that picture's element already, with the
- * widths to choose from.
+ * app reads them when its code runs). Its first picture is fetched from the head before
+ * anything else the head fetches (the text faces): for a page sent as built, cut to a
+ * phone's width when it is the server's own; for a page whose screen the server drew,
+ * with the widths its element chooses from.
  */
 export function pageWithAnswers(html: string, entry: FirstReads, answers: Record<string, unknown>, sending: PageSending): string {
   const picture = !sending.drawn && entry.picture ? pictureIn(answers[entry.picture.read], entry.picture.path) : null;
   const address = picture && isPictureAddress(picture) ? (sizedPictureUrl(picture, PRELOADED_PICTURE_WIDTH, sending.origin) ?? picture) : null;
-  const head = address ? `<link id="${FIRST_PICTURE_ID}" rel="preload" as="image" href="${escapeAttribute(address)}" fetchpriority="high">` : '';
+  const preload = sending.drawn
+    ? leadingPicturePreload(html)
+    : address
+      ? `<link id="${FIRST_PICTURE_ID}" rel="preload" as="image" href="${escapeAttribute(address)}" fetchpriority="high">`
+      : '';
   const body = `<script id="${FIRST_ANSWERS_ID}" type="application/json">${inertJson(answers)}</script>`;
   const headEnd = html.indexOf('</head>');
   const bodyEnd = html.lastIndexOf('</body>');
   if (headEnd < 0 || bodyEnd < headEnd) return html;
-  return html.slice(0, headEnd) + head + html.slice(headEnd, bodyEnd) + body + html.slice(bodyEnd);
+  const start = headStart(html, headEnd);
+  return html.slice(0, start) + preload + html.slice(start, bodyEnd) + body + html.slice(bodyEnd);
 }
 
 /** Whether the app has marked this browser as signed in (a cookie with no secret in it). */
