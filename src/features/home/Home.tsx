@@ -1,5 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
 import { useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -98,11 +99,13 @@ export function Home() {
           iconLeft={ICON_TREND}
           iconRight={
             <View style={styles.seeAll}>
-              <Pressable accessibilityRole="link" onPress={h.openAllNews} hitSlop={6}>
-                <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
-                  Xem tất cả
-                </Typo>
-              </Pressable>
+              <Link href="/news" asChild>
+                <Pressable accessibilityRole="link" hitSlop={6}>
+                  <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
+                    Xem tất cả
+                  </Typo>
+                </Pressable>
+              </Link>
               <IconSlot size={SEE_ALL_ICON} style={styles.seeAllArrow}>
                 <Ionicons name="arrow-forward" size={SEE_ALL_ICON} color={colors.primary1} />
               </IconSlot>

@@ -50,8 +50,6 @@ export function useHome() {
     [router],
   );
 
-  const openAllNews = useCallback(() => router.push('/(app)/(tabs)/news'), [router]);
-
   return {
     data: showrooms.data,
     isLoading: showrooms.isLoading,
@@ -69,6 +67,5 @@ export function useHome() {
     refreshAll,
     openBanner,
     openBrand,
-    openAllNews,
   };
 }
