@@ -15,8 +15,9 @@
 //   - after a scripted browse (e2e/support/browse.ts): its request count, duplicates, and
 //     the size of the persisted query-cache snapshot;
 //   - Lighthouse 12's mobile scores for /, /product and /product/ID, with the largest paint,
-//     and for the blank's first page (as created and single-page): BENCH_LIGHTHOUSE_RUNS (3)
-//     runs of each, the run of the median score shown with the spread of all of them.
+//     and for the blank's first page (as created and single-page): BENCH_LIGHTHOUSE_RUNS
+//     (as many as BENCH_RUNS) runs of each, the run of the median score shown with every
+//     run's score.
 // It prints figures and asserts nothing. Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 // Ports: BENCH_PORT (the app's server) and the two after it (the blank's builds); free
 // ports when unset. The blank app is made in a temporary folder from the npm registry
@@ -37,7 +38,7 @@ const require = createRequire(path.join(ROOT, 'package.json'));
 const { chromium } = require('@playwright/test');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || RUNS));
 const CPU = Math.max(1, Number(process.env.BENCH_CPU || 4));
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const KEEP = process.env.BENCH_KEEP === '1';
