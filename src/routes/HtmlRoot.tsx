@@ -17,9 +17,9 @@ import { HOLD_EARLY_TAPS } from './earlyTaps';
 const DRAW_AFRESH = DRAW_AFRESH_SCRIPT;
 
 /**
- * The last element of the page. The browser shows nothing of the page before it has read
- * this far: a page shown half read has its screen drawn over the whole window, the tab
- * bar not yet there, and a tap where the tab bar comes would land on the screen's content.
+ * An element right after the app's screen. The browser shows nothing of the page before it
+ * has read this far: a page shown half read has its screen drawn over the whole window, the
+ * tab bar not yet there, and a tap where the tab bar comes would land on the screen's content.
  */
 const PAGE_END_ID = 'page-end';
 /** `blocking` is not yet among React's typed attributes of a link. */
