@@ -77,6 +77,6 @@ it('the faces a page preloads draw the app\'s texts and Vietnamese, in either fo
     ...['NFC', 'NFD'].map((form) => letters.join(' ').normalize(form)),
     ...['NFC', 'NFD'].map((form) => 'Nguyễn Thị Ánh Tuyết, 12 Đường Lê Lợi, Quận Hoàn Kiếm, Hà Nội — TRẦN VĂN ĐỨC'.normalize(form)),
   ];
-  const code = `let t = ''; process.stdin.on('data', (d) => (t += d)).on('end', () => import('./scripts/web-font-check.mjs').then(async (m) => process.stdout.write(JSON.stringify(await m.webCutsDrawnApart(${JSON.stringify(faces)}, JSON.parse(t))))));`;
+  const code = `let t = ''; process.stdin.setEncoding('utf8').on('data', (d) => (t += d)).on('end', () => import('./scripts/web-font-check.mjs').then(async (m) => process.stdout.write(JSON.stringify(await m.webCutsDrawnApart(${JSON.stringify(faces)}, JSON.parse(t))))));`;
   expect(runScript(code, JSON.stringify(texts))).toEqual(Object.fromEntries(faces.map((face) => [face, []])));
 }, 120_000);
