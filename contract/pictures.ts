@@ -23,19 +23,17 @@ export const SIZED_PICTURE_FILE = /\.(png|jpe?g)$/i;
  */
 export const PRELOADED_PICTURE_WIDTH: PictureWidth = 960;
 
-/** `uri` when it is a picture of the server at `origin` that it cuts to size; else null. */
-export function sizablePicture(uri: string, origin: string): string | null {
-  if (!uri.startsWith(`${origin}/`) || /[?#]/.test(uri)) return null;
+/** Whether `uri` is a picture of the server at `origin` that it cuts to size. */
+export function isSizablePicture(uri: string, origin: string): boolean {
+  if (!uri.startsWith(`${origin}/`) || /[?#]/.test(uri)) return false;
   const pathname = uri.slice(origin.length);
-  if (!SIZED_PICTURE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || !SIZED_PICTURE_FILE.test(pathname)) return null;
-  return uri;
+  return SIZED_PICTURE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) && SIZED_PICTURE_FILE.test(pathname);
 }
 
-/** A picture that `sizablePicture` took, cut to `width`. */
+/** A picture that `isSizablePicture` takes, cut to `width`. */
 export const pictureAtWidth = (picture: string, width: PictureWidth): string => `${picture}?${PICTURE_WIDTH_PARAM}=${width}`;
 
 /** `uri` cut to `width`, when it is a picture of the server at `origin` that it cuts; else null. */
 export function sizedPictureUrl(uri: string, width: PictureWidth, origin: string): string | null {
-  const picture = sizablePicture(uri, origin);
-  return picture === null ? null : pictureAtWidth(picture, width);
+  return isSizablePicture(uri, origin) ? pictureAtWidth(uri, width) : null;
 }

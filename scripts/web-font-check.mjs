@@ -44,12 +44,13 @@ export function textsDrawnApart(whole, cut, texts) {
  */
 export async function webCutsDrawnApart(faces, texts) {
   const { default: subsetFont } = await import('subset-font');
-  const all = [webFontText(), ...texts];
+  const kept = webFontText();
+  const all = [kept, ...texts];
   const apart = {};
   for (const face of faces) {
     const whole = readFileSync(faceSource(face));
     // The cut as the build makes it, kept as TrueType rather than WOFF2 (the same tables, only packed).
-    const cut = await subsetFont(whole, webFontText(), { ...WEB_FONT_CUT, targetFormat: 'truetype' });
+    const cut = await subsetFont(whole, kept, { ...WEB_FONT_CUT, targetFormat: 'truetype' });
     apart[face] = textsDrawnApart(whole, cut, all);
   }
   return apart;

@@ -79,7 +79,7 @@ describe('taps made before the app has drawn itself', () => {
     now.mockRestore();
   });
 
-  it('answer a card that is a link without an address (only the app can open it) once', async () => {
+  it('answer a link without an address, such as a banner (only the app can open it), once', async () => {
     const GRID = '<div role="link" aria-label="Sơn A"></div><div role="link" aria-label="Sơn B"></div>';
     page(GRID);
     doc.querySelectorAll<HTMLElement>('[role="link"]')[1].click();

@@ -46,6 +46,9 @@ export interface PageSending {
   origin: string;
 }
 
+/** The head's preload of a page's first picture; `lead` and `choice` are attributes written as markup. */
+const picturePreload = (lead: string, href: string, choice = '') => `<link ${lead}rel="preload" as="image" href="${href}"${choice} fetchpriority="high">`;
+
 /**
  * The leading picture of a screen the server drew (its first image fetched first) as a
  * preload of the same choice of widths: the browser takes the same one for both, so the
@@ -59,8 +62,7 @@ function leadingPicturePreload(html: string): string {
   if (!src) return '';
   const srcset = attribute('srcset');
   const sizes = attribute('sizes');
-  const choice = srcset && sizes ? ` imagesrcset="${srcset}" imagesizes="${sizes}"` : '';
-  return `<link rel="preload" as="image" href="${src}"${choice} fetchpriority="high">`;
+  return picturePreload('', src, srcset && sizes ? ` imagesrcset="${srcset}" imagesizes="${sizes}"` : '');
 }
 
 /** Where the head's first fetches begin: right after the character set, before the faces' preloads. */
@@ -84,7 +86,7 @@ export function pageWithAnswers(html: string, entry: FirstReads, answers: Record
   const preload = sending.drawn
     ? leadingPicturePreload(html)
     : address
-      ? `<link id="${FIRST_PICTURE_ID}" rel="preload" as="image" href="${escapeAttribute(address)}" fetchpriority="high">`
+      ? picturePreload(`id="${FIRST_PICTURE_ID}" `, escapeAttribute(address))
       : '';
   const body = `<script id="${FIRST_ANSWERS_ID}" type="application/json">${inertJson(answers)}</script>`;
   const headEnd = html.indexOf('</head>');

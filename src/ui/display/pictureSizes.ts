@@ -1,4 +1,4 @@
-import { PICTURE_WIDTHS, pictureAtWidth, sizablePicture } from '@contract/pictures';
+import { PICTURE_WIDTHS, isSizablePicture, pictureAtWidth } from '@contract/pictures';
 
 import { BackendURL } from '@/core/settings';
 
@@ -16,10 +16,9 @@ export interface PictureSizes {
  */
 export function pictureSizes(uri: string, shownWidth: number | undefined, backend: string = BackendURL): PictureSizes | null {
   if (!shownWidth || !Number.isFinite(shownWidth) || shownWidth <= 0) return null;
-  const picture = sizablePicture(uri, backend);
-  if (picture === null) return null;
+  if (!isSizablePicture(uri, backend)) return null;
   return {
-    srcSet: PICTURE_WIDTHS.map((width) => `${pictureAtWidth(picture, width)} ${width}w`).join(', '),
+    srcSet: PICTURE_WIDTHS.map((width) => `${pictureAtWidth(uri, width)} ${width}w`).join(', '),
     sizes: `${Math.ceil(shownWidth)}px`,
   };
 }
