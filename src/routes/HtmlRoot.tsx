@@ -5,6 +5,7 @@ import { DRAW_AFRESH_SCRIPT } from '@contract/firstReads';
 import { colors } from '@/ui/theme';
 
 import { HOLD_EARLY_TAPS } from './earlyTaps';
+import { HOME_AT_BARE_ADDRESS } from './homeAddress';
 
 /**
  * The app sizes its layout by the window it finds at start, which a page
@@ -31,6 +32,7 @@ export function HtmlRoot({ children }: { children: ReactNode }) {
     <html lang="vi">
       <head>
         <meta charSet="utf-8" />
+        <script dangerouslySetInnerHTML={{ __html: HOME_AT_BARE_ADDRESS }} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.primary1} />

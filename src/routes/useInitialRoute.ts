@@ -63,12 +63,6 @@ function initialURL(): Promise<string | null> {
   }
 }
 
-/** An address of the app's origin with no path at all (`https://host/`). */
-function isBareAddress(url: string | null): boolean {
-  const match = url ? LINK.exec(url) : null;
-  return !!match && /^https?$/i.test(match[1]) && match[3].replace(/\/+/g, '') === '';
-}
-
 /**
  * While start-up runs only the loading screen exists, so a link that opened
  * the app (a recovery screen, a product page) would be lost. Once the app is
@@ -77,8 +71,8 @@ function isBareAddress(url: string | null): boolean {
  * `/news` or `/contact` does not first draw the home tab and wait behind its
  * reads. Returns whether the start link is known: the app area opens only
  * then. An app that is ready from its first render (the browser's, for a
- * guest) already shows the link's route: its link counts as known at once,
- * and only the bare address is given the home tab's own.
+ * guest) already shows the link's route: its link counts as known at once
+ * (the page gives the bare address the home tab's own before the app starts).
  */
 export function useInitialRoute(ready: boolean): boolean {
   const router = useRouter();
@@ -86,21 +80,18 @@ export function useInitialRoute(ready: boolean): boolean {
   const [link, setLink] = useState<{ href: Href | null } | null>(() => (ready ? { href: null } : null));
 
   useEffect(() => {
+    if (shownAtStart.current) return;
     let active = true;
     void initialURL().then((url) => {
       if (!active) return;
       const href = routeOfLink(url);
-      if (shownAtStart.current) {
-        if (!href && isBareAddress(url)) router.replace('/home');
-        return;
-      }
       startTab = startTabOf(href);
       setLink({ href });
     });
     return () => {
       active = false;
     };
-  }, [router]);
+  }, []);
 
   const href = link?.href;
   useEffect(() => {
