@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
@@ -39,8 +39,12 @@ const COLD_START_BRANDS = 4;
 /** The first tab: showroom logos, banners, brands, live cameras and the latest news. */
 export function Home() {
   // What lands is drawn in the background, a slice at a time: a read that
-  // brings the whole feed never holds a tap or a scroll back.
-  const h = useDeferredValue(useHome());
+  // brings the whole feed never holds a tap or a scroll back. Meanwhile the
+  // feed is given what it already shows, and skips that redraw.
+  return <HomeFeed h={useDeferredValue(useHome())} />;
+}
+
+const HomeFeed = memo(function HomeFeed({ h }: { h: ReturnType<typeof useHome> }) {
   const logosLoading = h.isLoading || h.isRefreshing;
   const brandsLoading = h.isLoadingBrand || h.isRefreshing;
   const newsLoading = h.isLoadingNew || h.isRefreshing;
@@ -131,7 +135,7 @@ export function Home() {
       </ScrollView>
     </Screen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
