@@ -101,20 +101,7 @@ const HomeFeed = memo(function HomeFeed({ h }: { h: ReturnType<typeof useHome> }
         <ItemTitle
           title="Tin tức mới nhất"
           iconLeft={ICON_TREND}
-          iconRight={
-            <View style={styles.seeAll}>
-              <Link href="/news" asChild>
-                <Pressable accessibilityRole="link" hitSlop={6}>
-                  <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
-                    Xem tất cả
-                  </Typo>
-                </Pressable>
-              </Link>
-              <IconSlot size={SEE_ALL_ICON} style={styles.seeAllArrow}>
-                <Ionicons name="arrow-forward" size={SEE_ALL_ICON} color={colors.primary1} />
-              </IconSlot>
-            </View>
-          }
+          iconRight={SEE_ALL_NEWS}
         />
         <CategoryChips
           categories={h.categories}
@@ -149,3 +136,19 @@ const styles = StyleSheet.create({
   news: { alignItems: 'center' },
   bottom: { height: verticalScale(50) },
 });
+
+// Made once, like the title icons: the news title is left as it is when the feed redraws.
+const SEE_ALL_NEWS = (
+  <View style={styles.seeAll}>
+    <Link href="/news" asChild>
+      <Pressable accessibilityRole="link" hitSlop={6}>
+        <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
+          Xem tất cả
+        </Typo>
+      </Pressable>
+    </Link>
+    <IconSlot size={SEE_ALL_ICON} style={styles.seeAllArrow}>
+      <Ionicons name="arrow-forward" size={SEE_ALL_ICON} color={colors.primary1} />
+    </IconSlot>
+  </View>
+);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
@@ -20,7 +21,7 @@ export interface NewsListHeaderProps {
 const CHIP_BOX_HEIGHT = verticalScale(isPad ? 90 : 60);
 
 /** A horizontal strip of category chips; the one whose id equals `selected` exactly is active. */
-export function CategoryChips({
+export const CategoryChips = memo(function CategoryChips({
   categories,
   selected,
   onSelect,
@@ -44,7 +45,9 @@ export function CategoryChips({
       ))}
     </ScrollView>
   );
-}
+});
+
+const chipIdKey = (category: NewsFilterCategory) => String(category.id);
 
 /** Above the news tab's list: the featured carousel, the category chips and the list's title. */
 export function NewsListHeader({
@@ -85,7 +88,7 @@ export function NewsListHeader({
             categories={categories}
             selected={selectedFilter}
             onSelect={onSelectFilter}
-            keyOf={(category) => String(category.id)}
+            keyOf={chipIdKey}
           />
         </View>
       )}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { usePathname, useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -137,8 +137,11 @@ function NotificationButton() {
   );
 }
 
-/** The coloured bar at the top of every main screen. */
-export function HeaderApp({ showProfile = true, showCart = false, showNotification = true }: HeaderAppProps) {
+/**
+ * The coloured bar at the top of every main screen. What it shows comes from its own reads,
+ * so a screen that draws itself again leaves it as it is.
+ */
+export const HeaderApp = memo(function HeaderApp({ showProfile = true, showCart = false, showNotification = true }: HeaderAppProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top + 10 }]}>
@@ -147,7 +150,7 @@ export function HeaderApp({ showProfile = true, showCart = false, showNotificati
       {showNotification ? <NotificationButton /> : null}
     </View>
   );
-}
+});
 
 const BADGE = verticalScale(18);
 
