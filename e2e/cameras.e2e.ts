@@ -18,11 +18,23 @@ test.describe('live cameras', () => {
     for (const name of ['SHOWROOM HÀ NỘI', 'SHOWROOM TP. HỒ CHÍ MINH', 'KHO THÀNH PHẨM BẮC NINH']) {
       await expect(list.getByText(name, { exact: true })).toBeAttached();
     }
-    await expect(list.getByRole('button', { name: /^Xem trực tiếp / })).toHaveCount(6);
+    await expect(list.getByRole('link', { name: /^Xem trực tiếp / })).toHaveCount(6);
+    // Each tile is a box of its own, all of one size, none drawn over another.
+    const boxes = await list
+      .getByRole('link', { name: /^Xem trực tiếp / })
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of boxes.entries()) {
+      expect([box.width, box.height]).toEqual([boxes[0].width, boxes[0].height]);
+      expect(box.width).toBeGreaterThan(100);
+      for (const other of boxes.slice(i + 1)) {
+        const apart = box.right <= other.left || other.right <= box.left || box.bottom <= other.top || other.bottom <= box.top;
+        expect(apart).toBe(true);
+      }
+    }
     await shot(page, 'showroom-tab');
     await expectAccessible(page, 'Showroom tab');
 
-    await list.getByRole('button', { name: 'Xem trực tiếp Sảnh đón khách' }).click();
+    await list.getByRole('link', { name: 'Xem trực tiếp Sảnh đón khách' }).click();
     await expect(page.getByText('ID: 3', { exact: true })).toBeVisible();
     await expectVideoPlaying(page);
   });
@@ -35,7 +47,7 @@ test.describe('live cameras', () => {
 
   test('a channel without a stream shows the no-address panel and plays nothing', async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('home-feed').getByRole('button', { name: 'Xem trực tiếp Bãi xe (đang bảo trì)' }).click();
+    await page.getByTestId('home-feed').getByRole('link', { name: 'Xem trực tiếp Bãi xe (đang bảo trì)' }).click();
     await expect(page.getByText('Không có địa chỉ luồng phát')).toBeVisible();
     await expect(page.getByText('ID: 6', { exact: true })).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);

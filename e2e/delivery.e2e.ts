@@ -162,6 +162,25 @@ test.describe('delivery', () => {
     await expect(page.getByText(first.name, { exact: true }).first()).toBeVisible();
   });
 
+  test('a news card and a live view tile carry their pages\' addresses: tapped before the app has run, they open those pages', async ({ page }) => {
+    // The app's code never comes: only the pages as the server sent them can answer the taps.
+    await page.route('**/_expo/static/js/**', () => new Promise<void>(() => undefined));
+    await page.goto('/news', { waitUntil: 'commit' });
+    const card = page.getByTestId('news-list').getByTestId('news-card').first();
+    await expect(card).toHaveAttribute('href', /^\/news\/\d+$/);
+    const article = (await card.getAttribute('href'))!;
+    const { title } = ((await (await page.request.get(`/api${article}`)).json()) as { data: { title: string } }).data;
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`${article}$`));
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+
+    await page.goto('/camera', { waitUntil: 'commit' });
+    const tile = page.getByRole('link', { name: 'Xem trực tiếp Sảnh đón khách', exact: true });
+    await expect(tile).toHaveAttribute('href', /^\/camera\/3\?live_url_hls=/);
+    await tile.click();
+    await expect(page).toHaveURL(/\/camera\/3\?live_url_hls=/);
+  });
+
   test('a page the server drew for the browser window is taken over as it is, with no error; a page sent as built is drawn afresh', async ({ page }) => {
     test.skip(process.env.WEB_PAGE_TAKE_OVER !== '1', 'the server takes pages over only with WEB_PAGE_TAKE_OVER=1');
     const product = (await (await page.request.get('/api/product/list?page=1')).json()) as { data: { data: { id: number }[] } };
@@ -279,7 +298,7 @@ test.describe('delivery', () => {
     // seconds only, which the browse has outlived.
     const before = traffic.reads.length;
     for (const label of ['Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ']) {
-      await page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label })).first().click();
+      await page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first().click();
       await page.waitForLoadState('networkidle');
     }
     expect(traffic.duplicates()).toEqual([]);
@@ -301,14 +320,14 @@ test.describe('delivery', () => {
     await page.goto('/');
     await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Trang chủ' }).or(page.getByRole('link', { name: 'Trang chủ' })).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true }).or(page.getByRole('link', { name: 'Trang chủ', exact: true })).first()).toBeVisible();
 
     // The home tab shows its content from the cache, not only its frame.
     await expect(page.getByTestId('brand-tile').first()).toBeVisible();
     await expect(page.getByTestId('banner').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Sản phẩm' }).or(page.getByRole('link', { name: 'Sản phẩm' })).first().click();
+    await page.getByRole('tab', { name: 'Sản phẩm', exact: true }).or(page.getByRole('link', { name: 'Sản phẩm', exact: true })).first().click();
     await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Tin tức' }).or(page.getByRole('link', { name: 'Tin tức' })).first().click();
+    await page.getByRole('tab', { name: 'Tin tức', exact: true }).or(page.getByRole('link', { name: 'Tin tức', exact: true })).first().click();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
     await page.waitForTimeout(1000);
     expect(errors).toEqual([]);

@@ -22,7 +22,7 @@ test.describe('home feed', () => {
     await shot(page, 'home-top');
     await expectAccessible(page, 'home');
 
-    await expect(feed.getByRole('button', { name: /^Xem trực tiếp / })).toHaveCount(6);
+    await expect(feed.getByRole('link', { name: /^Xem trực tiếp / })).toHaveCount(6);
     await scrollUntilShown(feed, feed.getByText('Xem tất cả'));
     await shot(page, 'home-cameras');
     await scrollUntilShown(feed, feed.getByTestId('news-card').nth(4));
@@ -122,7 +122,7 @@ test.describe('home feed', () => {
 
   test('a guest opens a live view from a home tile and the video plays', async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('home-feed').getByRole('button', { name: 'Xem trực tiếp Khu trưng bày chính' }).click();
+    await page.getByTestId('home-feed').getByRole('link', { name: 'Xem trực tiếp Khu trưng bày chính' }).click();
     await expect(page).toHaveURL(/\/camera\/1\?live_url_hls=/);
     await expect(page.getByText('Chi tiết Live Showroom')).toBeVisible();
     await expect(page.getByText('ID: 1', { exact: true })).toBeVisible();

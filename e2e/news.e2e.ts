@@ -19,7 +19,11 @@ test.describe('news', () => {
     const list = page.getByTestId('news-list');
     await expect(list.getByText('TIN NỔI BẬT')).toBeVisible();
     await expect(list.getByRole('button', { name: 'Tất cả', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(list.getByRole('button', { name: 'Đọc thêm' }).first()).toBeAttached();
+    const readMore = list.getByRole('link', { name: 'Đọc thêm' }).first();
+    await expect(readMore).toHaveAttribute('href', /^\/news\/\d+$/);
+    // The link is drawn as the green button it is, its arrow on the same line.
+    expect(await readMore.evaluate((link) => getComputedStyle(link.firstElementChild!).backgroundColor)).toBe('rgb(1, 114, 48)');
+    expect(await readMore.evaluate((link) => link.getBoundingClientRect().height)).toBeLessThan(48);
     await expect(list.getByTestId('news-card').first()).toBeVisible();
     await shot(page, 'news-tab');
     await expectAccessible(page, 'news tab');

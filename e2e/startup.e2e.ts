@@ -51,7 +51,7 @@ test.describe('start-up', () => {
     expect(answer?.status()).toBe(200);
     // The product page's own frame, not the home tab's.
     await expect(page.getByText('CÁC SẢN PHẨM SƠN')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Quay lại' }).or(page.getByRole('link', { name: 'Quay lại' })).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Quay lại', exact: true }).or(page.getByRole('link', { name: 'Quay lại', exact: true })).first()).toBeVisible();
     release();
     await appDrawn(page);
     await expect(page).toHaveURL(/\/product\/1$/);

@@ -68,7 +68,7 @@ function answered(page: Page, test: (url: URL) => boolean) {
   return answer;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label })).first();
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first();
 
 export interface BrowseResult {
   done: string[];

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CameraChannel } from '@contract/records';
@@ -14,23 +14,26 @@ const BADGE = responsiveIcon(38);
 /** The accessible name of a channel tile. */
 export const channelTileLabel = (channel: Pick<CameraChannel, 'name'>) => `Xem trực tiếp ${channel.name}`;
 
-/** A channel's tile: the device's picture with a camera badge; it opens the live view, signed in or not. */
+/**
+ * A channel's tile: the device's picture with a camera badge. It is a link to the live view,
+ * signed in or not: in a browser it has the view's address, so it opens before the app's code
+ * has run, and in a new tab when asked.
+ */
 export function ItemShowRoom({ item, image }: { item: CameraChannel; image: string }) {
-  const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={channelTileLabel(item)}
-      onPress={() =>
-        router.push({ pathname: '/camera/[id]', params: { id: String(item.id), live_url_hls: item.live_url_hls || '' } })
-      }
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
-      <AppImage uri={image} width={TILE_WIDTH} height={TILE_HEIGHT} style={styles.picture} accessibilityLabel="" />
-      <View style={styles.badge}>
-        <FontAwesome name="video-camera" size={responsiveIcon(20)} color={colors.white} />
-      </View>
-    </Pressable>
+    <Link href={{ pathname: '/camera/[id]', params: { id: String(item.id), live_url_hls: item.live_url_hls || '' } }} asChild>
+      {/* The link takes a plain style: the pressed look is its content's. */}
+      <Pressable accessibilityRole="link" accessibilityLabel={channelTileLabel(item)} style={styles.tile}>
+        {({ pressed }) => (
+          <View style={[styles.face, pressed && styles.pressed]}>
+            <AppImage uri={image} width={TILE_WIDTH} height={TILE_HEIGHT} style={styles.picture} accessibilityLabel="" />
+            <View style={styles.badge}>
+              <FontAwesome name="video-camera" size={responsiveIcon(20)} color={colors.white} />
+            </View>
+          </View>
+        )}
+      </Pressable>
+    </Link>
   );
 }
 
@@ -41,9 +44,8 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(12),
     backgroundColor: colors.base4,
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  face: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   picture: { ...StyleSheet.absoluteFill, borderRadius: moderateScale(12) },
   badge: {
     width: BADGE,

@@ -1,6 +1,6 @@
 import Fontisto from '@expo/vector-icons/Fontisto';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
@@ -17,9 +17,11 @@ const DATE_ICON = responsiveIcon(12);
 const ARROW_ICON = responsiveIcon(14);
 const FADE = ['rgba(0,0,0,0.8)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0)'] as const;
 
-/** One page of the featured carousel; only "Đọc thêm" opens the article. */
+/**
+ * One page of the featured carousel; only "Đọc thêm" opens the article. It is a link with the
+ * article's address, as the news cards are.
+ */
 export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
-  const router = useRouter();
   const zone = useDeviceTimeZone();
   return (
     <View style={styles.page}>
@@ -47,18 +49,21 @@ export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
                 {formatPublishedAt(item.published_at, zone)}
               </Typo>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => router.push(`/news/${item.id}`)}
-              style={({ pressed }) => [styles.readMore, pressed && styles.pressed]}
-            >
-              <Typo fontSize={responsiveFont(14)} color={colors.white}>
-                Đọc thêm
-              </Typo>
-              <IconSlot size={ARROW_ICON} style={styles.arrow}>
-                <Ionicons name="arrow-forward" size={ARROW_ICON} color={colors.white} />
-              </IconSlot>
-            </Pressable>
+            <Link href={`/news/${item.id}`} asChild>
+              {/* The link takes a plain style: the pressed look is its content's. */}
+              <Pressable accessibilityRole="link" style={styles.readMoreLink}>
+                {({ pressed }) => (
+                  <View style={[styles.readMore, pressed && styles.pressed]}>
+                    <Typo fontSize={responsiveFont(14)} color={colors.white}>
+                      Đọc thêm
+                    </Typo>
+                    <IconSlot size={ARROW_ICON} style={styles.arrow}>
+                      <Ionicons name="arrow-forward" size={ARROW_ICON} color={colors.white} />
+                    </IconSlot>
+                  </View>
+                )}
+              </Pressable>
+            </Link>
           </View>
         </View>
       </View>
@@ -92,6 +97,7 @@ const styles = StyleSheet.create({
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   date: { flexDirection: 'row', alignItems: 'center' },
+  readMoreLink: { borderRadius: moderateScale(8) },
   readMore: {
     flexDirection: 'row',
     alignItems: 'center',

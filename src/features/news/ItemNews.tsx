@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,34 +16,33 @@ export const UNKNOWN_CATEGORY = 'Không xác định';
 const PICTURE_W = scale(120);
 const PICTURE_H = verticalScale(120);
 
-/** The news card of both news lists; pressing it opens the article. */
+/**
+ * The news card of both news lists, a link to the article: in a browser it has the article's
+ * address, so it opens before the app's code has run, and in a new tab when asked.
+ */
 export const ItemNews = memo(function ItemNews({ item }: { item: NewsSummary }) {
-  const router = useRouter();
   const categoryName = item.category?.name || UNKNOWN_CATEGORY;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => router.push(`/news/${item.id}`)}
-      style={styles.wrap}
-      testID="news-card"
-    >
-      <BoxShadow width={SCREEN.width - 32}>
-        <View style={styles.row}>
-          <View style={styles.picture}>
-            <AppImage uri={item.image} width={PICTURE_W} height={PICTURE_H} accessibilityLabel="" />
-            <CategoryBadge name={categoryName} style={styles.badge} />
+    <Link href={`/news/${item.id}`} asChild>
+      <Pressable accessibilityRole="link" style={styles.wrap} testID="news-card">
+        <BoxShadow width={SCREEN.width - 32}>
+          <View style={styles.row}>
+            <View style={styles.picture}>
+              <AppImage uri={item.image} width={PICTURE_W} height={PICTURE_H} accessibilityLabel="" />
+              <CategoryBadge name={categoryName} style={styles.badge} />
+            </View>
+            <View style={styles.texts}>
+              <Typo weight="600" fontSize={responsiveFont(14)} color={colors.base1} numberOfLines={2}>
+                {item.title}
+              </Typo>
+              <Typo fontSize={responsiveFont(12)} color={colors.base5} numberOfLines={3} marginTop={4}>
+                {item.description}
+              </Typo>
+            </View>
           </View>
-          <View style={styles.texts}>
-            <Typo weight="600" fontSize={responsiveFont(14)} color={colors.base1} numberOfLines={2}>
-              {item.title}
-            </Typo>
-            <Typo fontSize={responsiveFont(12)} color={colors.base5} numberOfLines={3} marginTop={4}>
-              {item.description}
-            </Typo>
-          </View>
-        </View>
-      </BoxShadow>
-    </Pressable>
+        </BoxShadow>
+      </Pressable>
+    </Link>
   );
 });
 

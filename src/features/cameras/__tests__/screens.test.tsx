@@ -39,8 +39,8 @@ describe('CameraScreen', () => {
     expect(screen.getByText('SHOWROOM HÀ NỘI')).toBeTruthy();
     expect(screen.getByText('KHO')).toBeTruthy();
     expect(screen.getAllByTestId('camera-group')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Xem trực tiếp Cửa chính' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Xem trực tiếp / })).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'Xem trực tiếp Cửa chính' })).toBeTruthy();
+    expect(screen.getAllByRole('link', { name: /^Xem trực tiếp / })).toHaveLength(2);
   });
 
   it('shows the title alone when the read fails', async () => {
@@ -56,7 +56,7 @@ describe('CameraScreen', () => {
     api.on(CAMERAS, ok([device]));
     renderAt('/camera');
     await settle(client);
-    fireEvent.press(screen.getByRole('button', { name: 'Xem trực tiếp Cửa chính' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Xem trực tiếp Cửa chính' }));
     expect(await screen.findByText('Chi tiết Live Showroom')).toBeTruthy();
     expect(screen.getByText('ID: 5')).toBeTruthy();
     expect(createdPlayers.at(-1)!.source).toBe('https://x/5.m3u8');

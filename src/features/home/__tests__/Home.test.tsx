@@ -125,8 +125,8 @@ describe('Home', () => {
 
     expect(screen.getByRole('button', { name: 'Sơn Moravi' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sao Việt' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Xem trực tiếp Cửa chính' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Xem trực tiếp Bãi xe' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Xem trực tiếp Cửa chính' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Xem trực tiếp Bãi xe' })).toBeTruthy();
     expect(screen.queryByText('Showroom Hà Nội')).toBeNull();
     expect(screen.getAllByTestId('news-card')).toHaveLength(5);
     expect(screen.getByText('Tin số 5')).toBeTruthy();
@@ -166,10 +166,10 @@ describe('Home', () => {
     expect(await screen.findByText('news tab')).toBeTruthy();
     act(() => router.back());
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Xem trực tiếp Cửa chính' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Xem trực tiếp Cửa chính' }));
     expect(await screen.findByText('live 5 at https://x/5.m3u8')).toBeTruthy();
     act(() => router.back());
-    fireEvent.press(await screen.findByRole('button', { name: 'Xem trực tiếp Bãi xe' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Xem trực tiếp Bãi xe' }));
     expect(await screen.findByText('live 6 at ')).toBeTruthy();
   });
 
