@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Link } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CameraChannel } from '@contract/records';
-import { AppImage } from '@/ui/display';
+import { AppImage, PressableLink } from '@/ui/display';
 import { moderateScale, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
@@ -21,19 +20,18 @@ export const channelTileLabel = (channel: Pick<CameraChannel, 'name'>) => `Xem t
  */
 export function ItemShowRoom({ item, image }: { item: CameraChannel; image: string }) {
   return (
-    <Link href={{ pathname: '/camera/[id]', params: { id: String(item.id), live_url_hls: item.live_url_hls || '' } }} asChild>
-      {/* The link takes a plain style: the pressed look is its content's. */}
-      <Pressable accessibilityRole="link" accessibilityLabel={channelTileLabel(item)} style={styles.tile}>
-        {({ pressed }) => (
-          <View style={[styles.face, pressed && styles.pressed]}>
-            <AppImage uri={image} width={TILE_WIDTH} height={TILE_HEIGHT} style={styles.picture} accessibilityLabel="" />
-            <View style={styles.badge}>
-              <FontAwesome name="video-camera" size={responsiveIcon(20)} color={colors.white} />
-            </View>
-          </View>
-        )}
-      </Pressable>
-    </Link>
+    <PressableLink
+      href={{ pathname: '/camera/[id]', params: { id: String(item.id), live_url_hls: item.live_url_hls || '' } }}
+      accessibilityLabel={channelTileLabel(item)}
+      style={styles.tile}
+      contentStyle={styles.face}
+      pressedStyle={styles.pressed}
+    >
+      <AppImage uri={image} width={TILE_WIDTH} height={TILE_HEIGHT} style={styles.picture} accessibilityLabel="" />
+      <View style={styles.badge}>
+        <FontAwesome name="video-camera" size={responsiveIcon(20)} color={colors.white} />
+      </View>
+    </PressableLink>
   );
 }
 

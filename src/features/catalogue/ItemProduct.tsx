@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '@contract/records';
-import { AppImage, BoxShadow } from '@/ui/display';
+import { AppImage, BoxShadow, PressableLink } from '@/ui/display';
 import { SCREEN, moderateScale, responsiveFont, responsiveIcon, scale, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -35,25 +34,23 @@ export const ItemProduct = memo(function ItemProduct({ product, onToggleWishlist
   const picture = product.images[0];
   return (
     <BoxShadow width={CARD_WIDTH} style={styles.card}>
-      <Link href={`/product/${id}`} asChild>
-        <Pressable accessibilityRole="link" accessibilityLabel={product.name}>
-          <View style={styles.pictureBox}>
-            {picture ? (
-              <AppImage uri={picture} resizeMode="contain" style={styles.picture} shownWidth={CARD_WIDTH} leading={leading} accessibilityLabel="" />
-            ) : null}
-          </View>
-          <Typo
-            weight="600"
-            fontSize={responsiveFont(13)}
-            lineHeight={NAME_LINE}
-            color={colors.base1}
-            numberOfLines={2}
-            style={styles.name}
-          >
-            {product.name.toUpperCase()}
-          </Typo>
-        </Pressable>
-      </Link>
+      <PressableLink href={`/product/${id}`} accessibilityLabel={product.name}>
+        <View style={styles.pictureBox}>
+          {picture ? (
+            <AppImage uri={picture} resizeMode="contain" style={styles.picture} shownWidth={CARD_WIDTH} leading={leading} accessibilityLabel="" />
+          ) : null}
+        </View>
+        <Typo
+          weight="600"
+          fontSize={responsiveFont(13)}
+          lineHeight={NAME_LINE}
+          color={colors.base1}
+          numberOfLines={2}
+          style={styles.name}
+        >
+          {product.name.toUpperCase()}
+        </Typo>
+      </PressableLink>
       <Pressable accessibilityRole="button" onPress={() => onAddToCart(id)} style={styles.addButton}>
         <Ionicons name="cart-outline" size={responsiveIcon(16)} color={colors.white} />
         <Typo weight="600" fontSize={responsiveFont(13)} color={colors.white} style={styles.addLabel}>

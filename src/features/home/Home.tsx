@@ -1,13 +1,12 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link } from 'expo-router';
 import { memo, useDeferredValue } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryChips, ItemNews, ListPlaceholders } from '@/features/news';
 import { Screen } from '@/features/shell';
 import { RefreshControl } from '@/platform/refreshControl';
-import { IconSlot, ItemTitle } from '@/ui/display';
+import { IconSlot, ItemTitle, PressableLink } from '@/ui/display';
 import { responsiveFont, responsiveIcon, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -140,13 +139,11 @@ const styles = StyleSheet.create({
 // Made once, like the title icons: the news title is left as it is when the feed redraws.
 const SEE_ALL_NEWS = (
   <View style={styles.seeAll}>
-    <Link href="/news" asChild>
-      <Pressable accessibilityRole="link" hitSlop={6}>
-        <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
-          Xem tất cả
-        </Typo>
-      </Pressable>
-    </Link>
+    <PressableLink href="/news" hitSlop={6}>
+      <Typo weight="600" fontSize={responsiveFont(14)} color={colors.primary1}>
+        Xem tất cả
+      </Typo>
+    </PressableLink>
     <IconSlot size={SEE_ALL_ICON} style={styles.seeAllArrow}>
       <Ionicons name="arrow-forward" size={SEE_ALL_ICON} color={colors.primary1} />
     </IconSlot>

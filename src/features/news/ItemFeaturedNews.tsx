@@ -1,11 +1,10 @@
 import Fontisto from '@expo/vector-icons/Fontisto';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
 import { formatPublishedAt, useDeviceTimeZone } from '@/core/dates';
-import { AppImage, GradientBackground, IconSlot } from '@/ui/display';
+import { AppImage, GradientBackground, IconSlot, PressableLink } from '@/ui/display';
 import { moderateScale, responsiveFont, responsiveIcon, responsiveSpacing, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -49,21 +48,14 @@ export function ItemFeaturedNews({ item }: { item: NewsSummary }) {
                 {formatPublishedAt(item.published_at, zone)}
               </Typo>
             </View>
-            <Link href={`/news/${item.id}`} asChild>
-              {/* The link takes a plain style: the pressed look is its content's. */}
-              <Pressable accessibilityRole="link" style={styles.readMoreLink}>
-                {({ pressed }) => (
-                  <View style={[styles.readMore, pressed && styles.pressed]}>
-                    <Typo fontSize={responsiveFont(14)} color={colors.white}>
-                      Đọc thêm
-                    </Typo>
-                    <IconSlot size={ARROW_ICON} style={styles.arrow}>
-                      <Ionicons name="arrow-forward" size={ARROW_ICON} color={colors.white} />
-                    </IconSlot>
-                  </View>
-                )}
-              </Pressable>
-            </Link>
+            <PressableLink href={`/news/${item.id}`} style={styles.readMoreLink} contentStyle={styles.readMore} pressedStyle={styles.pressed}>
+              <Typo fontSize={responsiveFont(14)} color={colors.white}>
+                Đọc thêm
+              </Typo>
+              <IconSlot size={ARROW_ICON} style={styles.arrow}>
+                <Ionicons name="arrow-forward" size={ARROW_ICON} color={colors.white} />
+              </IconSlot>
+            </PressableLink>
           </View>
         </View>
       </View>

@@ -1,9 +1,8 @@
-import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NewsSummary } from '@contract/records';
-import { AppImage, BoxShadow } from '@/ui/display';
+import { AppImage, BoxShadow, PressableLink } from '@/ui/display';
 import { responsiveFont, scale, SCREEN, verticalScale } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { Typo } from '@/ui/Typo';
@@ -23,26 +22,24 @@ const PICTURE_H = verticalScale(120);
 export const ItemNews = memo(function ItemNews({ item }: { item: NewsSummary }) {
   const categoryName = item.category?.name || UNKNOWN_CATEGORY;
   return (
-    <Link href={`/news/${item.id}`} asChild>
-      <Pressable accessibilityRole="link" style={styles.wrap} testID="news-card">
-        <BoxShadow width={SCREEN.width - 32}>
-          <View style={styles.row}>
-            <View style={styles.picture}>
-              <AppImage uri={item.image} width={PICTURE_W} height={PICTURE_H} accessibilityLabel="" />
-              <CategoryBadge name={categoryName} style={styles.badge} />
-            </View>
-            <View style={styles.texts}>
-              <Typo weight="600" fontSize={responsiveFont(14)} color={colors.base1} numberOfLines={2}>
-                {item.title}
-              </Typo>
-              <Typo fontSize={responsiveFont(12)} color={colors.base5} numberOfLines={3} marginTop={4}>
-                {item.description}
-              </Typo>
-            </View>
+    <PressableLink href={`/news/${item.id}`} style={styles.wrap} testID="news-card">
+      <BoxShadow width={SCREEN.width - 32}>
+        <View style={styles.row}>
+          <View style={styles.picture}>
+            <AppImage uri={item.image} width={PICTURE_W} height={PICTURE_H} accessibilityLabel="" />
+            <CategoryBadge name={categoryName} style={styles.badge} />
           </View>
-        </BoxShadow>
-      </Pressable>
-    </Link>
+          <View style={styles.texts}>
+            <Typo weight="600" fontSize={responsiveFont(14)} color={colors.base1} numberOfLines={2}>
+              {item.title}
+            </Typo>
+            <Typo fontSize={responsiveFont(12)} color={colors.base5} numberOfLines={3} marginTop={4}>
+              {item.description}
+            </Typo>
+          </View>
+        </View>
+      </BoxShadow>
+    </PressableLink>
   );
 });
 

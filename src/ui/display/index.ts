@@ -18,4 +18,5 @@ export {
 export { coordinatePair, openMapWithLatLng, openWebsite } from './openLinks';
 export { SkeletonFade, type SkeletonFadeProps } from './SkeletonFade';
 export { LoopCarousel } from './LoopCarousel';
+export { PressableLink, type PressableLinkProps } from './PressableLink';
 export { CAROUSEL_ADVANCE_MS, CAROUSEL_SLIDE_MS, type LoopCarouselProps } from './LoopCarousel.types';
