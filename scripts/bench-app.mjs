@@ -17,7 +17,8 @@
 //   - Lighthouse 12's mobile scores for /, /product and /product/ID, with the largest paint,
 //     and for the blank's first page (as created and single-page): BENCH_LIGHTHOUSE_RUNS
 //     (as many as BENCH_RUNS) runs of each, the run of the median score shown with every
-//     run's score.
+//     run's score; a run whose largest script began to run before its largest paint was
+//     shown is marked (Lighthouse then counts that script in the largest paint).
 // It prints figures and asserts nothing. Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 // Ports: BENCH_PORT (the app's server) and the two after it (the blank's builds); free
 // ports when unset. The blank app is made in a temporary folder from the npm registry
@@ -433,6 +434,23 @@ function largestPaint(details, trace) {
   return `${type} ${String(nodeName).slice(0, 60)}${picture}, ${size} px²${at}`;
 }
 
+/**
+ * Whether the page's largest script began to run before the largest paint reached the
+ * screen, in Lighthouse's own (unthrottled) load. Lighthouse then counts that script's
+ * download and run in its simulated largest paint, though the paint had been drawn
+ * before: on loopback the script arrives about when the paint is shown, and which
+ * comes first changes from load to load.
+ */
+function scriptBeforePaint(audits, trace) {
+  const scripts = (audits['network-requests']?.details?.items ?? []).filter((i) => i.resourceType === 'Script');
+  const largest = scripts.sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))[0];
+  const events = trace?.traceEvents ?? [];
+  const paint = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1);
+  if (!largest || !paint) return null;
+  const run = events.find((e) => e.name === 'EvaluateScript' && e.args?.data?.url === largest.url);
+  return Boolean(run && run.ts < paint.ts);
+}
+
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = require('chrome-launcher');
@@ -454,6 +472,7 @@ async function lighthouseScores(url) {
       tbt: audits['total-blocking-time'].displayValue,
       cls: audits['cumulative-layout-shift'].displayValue,
       lcpElement: largestPaint(audits['largest-contentful-paint-element']?.details, result.artifacts?.Trace),
+      scriptFirst: scriptBeforePaint(audits, result.artifacts?.Trace),
       failed,
     };
   } finally {
@@ -470,7 +489,11 @@ async function lighthouseRuns(url) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(url));
   const sorted = [...runs].sort((a, b) => a.performance - b.performance);
-  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: runs.map((r) => r.performance) };
+  return {
+    ...sorted[Math.floor((sorted.length - 1) / 2)],
+    scores: runs.map((r) => `${r.performance}${r.scriptFirst ? '*' : ''}`),
+    scriptFirst: runs.filter((r) => r.scriptFirst).length,
+  };
 }
 
 /** The scripted browse of e2e/support/browse.ts, loaded through the server's tsx. */
@@ -598,7 +621,7 @@ async function main() {
   line('snapshot writes during a 3 s scroll', `${browse.scrollWrites} (${browse.scrollSeconds.toFixed(1)} s)`, 'at most one a second');
   const lighthouseLines = (name, l, target = '') => {
     line(`Lighthouse mobile ${name}: perf / a11y / best pr. / SEO`, `${l.performance} / ${l.accessibility} / ${l.bestPractices} / ${l.seo}`, target);
-    line(`Lighthouse ${name}: perf of each run`, l.scores.join(' · '));
+    line(`Lighthouse ${name}: perf of each run`, l.scores.join(' · '), `* its largest script ran before the largest paint was shown (${l.scriptFirst} of ${l.scores.length})`);
     line(`Lighthouse ${name}: FCP / LCP / TBT / CLS`, `${l.fcp} / ${l.lcp} / ${l.tbt} / ${l.cls}`);
     line(`Lighthouse ${name}: largest paint`, l.lcpElement);
     if (l.failed.length) line(`Lighthouse ${name}: audits below full marks`, l.failed.join(', '));
