@@ -7,5 +7,14 @@
 // stack holds the modules' own functions only. A browser with no debugger attached records none.
 const start = () => require('expo-router/entry');
 
-if (process.env.EXPO_OS === 'web') queueMicrotask(start);
+// Expo Router's own entry, with its root component under the first layout (src/routes/firstLayout).
+const startWeb = () => {
+  require('@expo/metro-runtime');
+  const { App } = require('expo-router/build/qualified-entry');
+  const { renderRootComponent } = require('expo-router/build/renderRootComponent');
+  const { withFirstLayout } = require('./src/routes/firstLayout');
+  renderRootComponent(withFirstLayout(App));
+};
+
+if (process.env.EXPO_OS === 'web') queueMicrotask(startWeb);
 else start();
