@@ -4,6 +4,31 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * Inputs of the web build: a change of any of them means a new build. The app's entry
+ * (`main` of package.json) and every step of the build (`scripts/web-*.mjs`) are among them.
+ */
+export function webBuildInputs(root) {
+  return [
+    'entry.ts',
+    'package.json',
+    'src',
+    'contract',
+    'assets',
+    'metro',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'tsconfig.json',
+    'package-lock.json',
+    'scripts/build-inputs.mjs',
+    ...readdirSync(path.join(root, 'scripts'))
+      .filter((name) => /^web-.*\.mjs$/.test(name))
+      .sort()
+      .map((name) => `scripts/${name}`),
+  ];
+}
+
 /** The files of `entry` (a file or a folder under `root`), in name order. */
 export function listFiles(root, entry) {
   const full = path.join(root, entry);

@@ -7,13 +7,13 @@
 // Settings (environment): PORT (8080), PUBLIC_URL (http://localhost:PORT), DATA_DIR (server/data),
 // WEB_DIST (dist), SKIP_WEB_BUILD=1 to serve whatever WEB_DIST holds without building,
 // ADMIN_DIST (admin/dist), SKIP_ADMIN_BUILD=1 to serve whatever ADMIN_DIST holds without building.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildAdmin } from './admin-build.mjs';
-import { hashInputs } from './build-inputs.mjs';
+import { hashInputs, webBuildInputs } from './build-inputs.mjs';
 import { buildWeb as exportWeb } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,32 +26,13 @@ const webDist = env.WEB_DIST ? path.resolve(env.WEB_DIST) : path.join(root, 'dis
 const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverDir, 'data');
 const adminDist = env.ADMIN_DIST ? path.resolve(env.ADMIN_DIST) : path.join(root, 'admin', 'dist');
 
-/** Inputs of the web build; a change of any of them (or of the backend address) means a new build. */
-const BUILD_INPUTS = [
-  'src',
-  'contract',
-  'assets',
-  'metro',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'tsconfig.json',
-  'package-lock.json',
-  'scripts/build-inputs.mjs',
-  // Every step of the web build (web-build.mjs and the modules it runs).
-  ...readdirSync(path.join(root, 'scripts'))
-    .filter((name) => /^web-.*\.mjs$/.test(name))
-    .sort()
-    .map((name) => `scripts/${name}`),
-];
-
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
 function sourceHash() {
-  return hashInputs(root, BUILD_INPUTS, `backend=${publicUrl}\n`);
+  return hashInputs(root, webBuildInputs(root), `backend=${publicUrl}\n`);
 }
 
 async function buildWeb() {

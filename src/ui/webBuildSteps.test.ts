@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -99,5 +100,19 @@ describe('the text faces each page preloads', () => {
     ['a face the table does not hold', ['index.html'], { '/': ['Inter_900Black'] }, /does not hold: Inter_900Black/],
   ])('fail the build on %s', (_, pages, table, message) => {
     expect(() => preloads(pages, table)).toThrow(message);
+  });
+});
+
+describe('the inputs of the web build', () => {
+  const inputs = () => inScript<string[]>('build-inputs.mjs', `(m) => m.webBuildInputs(${JSON.stringify(ROOT)})`);
+
+  it('hold the app\'s entry, its sources and every step of the build', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { main } = require(join(ROOT, 'package.json')) as { main: string };
+    const listed = inputs();
+    expect(listed).toEqual(expect.arrayContaining([main.replace(/^\.\//, ''), 'package.json', 'src', 'contract', 'assets']));
+    const steps = readdirSync(join(ROOT, 'scripts')).filter((name) => /^web-.*\.mjs$/.test(name));
+    expect(steps.length).toBeGreaterThan(0);
+    for (const step of steps) expect(listed).toContain(`scripts/${step}`);
   });
 });
