@@ -5,7 +5,7 @@ import { expect, test, type Page } from './support/test';
 
 import { appDrawn } from './support/app';
 import { expectAccessible } from './support/axe';
-import { ALWAYS_FRESH, SEARCH_WORD, SHORT_LIVED, browseApp, recordTraffic, snapshotSize } from './support/browse';
+import { ALWAYS_FRESH, SEARCH_WORD, SHORT_LIVED, browseApp, recordTraffic, snapshotSize, tab } from './support/browse';
 
 const HASHED = /[.-][0-9a-f]{20,64}\.[a-z0-9]+$/i;
 
@@ -298,7 +298,7 @@ test.describe('delivery', () => {
     // seconds only, which the browse has outlived.
     const before = traffic.reads.length;
     for (const label of ['Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ', 'Tin tức', 'Sản phẩm', 'Trang chủ']) {
-      await page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first().click();
+      await tab(page, label).click();
       await page.waitForLoadState('networkidle');
     }
     expect(traffic.duplicates()).toEqual([]);
@@ -320,14 +320,14 @@ test.describe('delivery', () => {
     await page.goto('/');
     await appDrawn(page);
     await expect(page.getByText(/Xin chào/).first()).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true }).or(page.getByRole('link', { name: 'Trang chủ', exact: true })).first()).toBeVisible();
+    await expect(tab(page, 'Trang chủ')).toBeVisible();
 
     // The home tab shows its content from the cache, not only its frame.
     await expect(page.getByTestId('brand-tile').first()).toBeVisible();
     await expect(page.getByTestId('banner').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Sản phẩm', exact: true }).or(page.getByRole('link', { name: 'Sản phẩm', exact: true })).first().click();
+    await tab(page, 'Sản phẩm').click();
     await expect(page.getByTestId('product-grid').getByRole('link').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Tin tức', exact: true }).or(page.getByRole('link', { name: 'Tin tức', exact: true })).first().click();
+    await tab(page, 'Tin tức').click();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
     await page.waitForTimeout(1000);
     expect(errors).toEqual([]);

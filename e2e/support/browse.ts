@@ -68,7 +68,8 @@ function answered(page: Page, test: (url: URL) => boolean) {
   return answer;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first();
+/** A tab of the tab bar by its exact label: a tab once the app is drawn, a link on the page before. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first();
 
 export interface BrowseResult {
   done: string[];
