@@ -408,6 +408,11 @@ async function measureStarts(browser, base, spec) {
   };
 }
 
+/** The main frame's last largest-paint candidate of a trace: the largest paint of the load. */
+function lastLargestPaint(events) {
+  return events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1);
+}
+
 /**
  * The element of the largest paint, as a short piece of its markup. Lighthouse's own
  * element audit needs its trace-elements step, which fails on recent Chromium; then the
@@ -424,7 +429,7 @@ function largestPaint(details, trace) {
   walk(details);
   if (nodes.length) return nodes[0].slice(0, 100);
   const events = trace?.traceEvents ?? [];
-  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1);
+  const last = lastLargestPaint(events);
   if (!last) return 'none reported';
   const { nodeId, nodeName, size, type, navigationId, loadingAttr } = last.args.data;
   const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.navigationId === navigationId);
@@ -445,7 +450,7 @@ function scriptBeforePaint(audits, trace) {
   const scripts = (audits['network-requests']?.details?.items ?? []).filter((i) => i.resourceType === 'Script');
   const largest = scripts.sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))[0];
   const events = trace?.traceEvents ?? [];
-  const paint = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1);
+  const paint = lastLargestPaint(events);
   if (!largest || !paint) return null;
   const run = events.find((e) => e.name === 'EvaluateScript' && e.args?.data?.url === largest.url);
   return Boolean(run && run.ts < paint.ts);
